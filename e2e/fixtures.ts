@@ -1,0 +1,35 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+
+// Every test starts from the stand-in's seed data and an empty store.
+export const STAND_IN = 'http://127.0.0.1:9300'
+
+export const test = base.extend<{ shot: (name: string) => Promise<void> }>({
+  page: async ({ page, request }, use) => {
+    await request.post(`${STAND_IN}/__stand-in/reset`)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await use(page)
+    expect(errors, 'uncaught errors in the page').toEqual([])
+  },
+  shot: async ({ page }, use) => {
+    mkdirSync('e2e/screenshots', { recursive: true })
+    await use(async (name: string) => {
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+    })
+  },
+})
+
+export { expect }
+
+/** Opens a route address ("pages/x/y?a=1") the way a user's link would. */
+export async function openRoute(page: Page, address: string): Promise<void> {
+  await page.goto(`/#/${address}`)
+  await page.locator('.vm-page--top').waitFor()
+}
+
+/** The route of the page on top of the stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.vm-page--top').getAttribute('data-route')
+}

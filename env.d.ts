@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_HOST?: string
+  readonly VITE_TRAVEL_ORIGIN?: string
+  readonly VITE_MALL_ORIGIN?: string
+  readonly VITE_FRIEND_ORIGIN?: string
+  readonly VITE_SMS_ORIGIN?: string
+  readonly VITE_UPDATE_ORIGIN?: string
+  readonly VITE_IMG_SERVER?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

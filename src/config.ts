@@ -1,0 +1,48 @@
+// Build-time settings. This is the only module that reads import.meta.env.
+const env = import.meta.env
+
+function origin(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim()
+  return (v || fallback).replace(/\/+$/, '')
+}
+
+const host = (env.VITE_BACKEND_HOST ?? '').trim() || '127.0.0.1'
+
+export const config = {
+  travelOrigin: origin(env.VITE_TRAVEL_ORIGIN, `http://${host}:9300`),
+  mallOrigin: origin(env.VITE_MALL_ORIGIN, `http://${host}:9200`),
+  friendOrigin: origin(env.VITE_FRIEND_ORIGIN, `http://${host}:9600`),
+  smsOrigin: origin(env.VITE_SMS_ORIGIN, `http://${host}:9700`),
+  /** The update gateway; https in production, the stand-in by default. */
+  updateOrigin: origin(env.VITE_UPDATE_ORIGIN, `http://${host}:9100`),
+  /** `ImgServer`: the picture base, no trailing slash. */
+  imgServer: origin(env.VITE_IMG_SERVER, `http://${host}:9800`),
+} as const
+
+/** Origins the app trusts for addresses it opens or downloads besides https ones. */
+export function configuredOrigins(): string[] {
+  return [config.travelOrigin, config.mallOrigin, config.friendOrigin, config.smsOrigin, config.updateOrigin, config.imgServer]
+    .map((o) => {
+      try {
+        return new URL(o).origin
+      } catch {
+        return ''
+      }
+    })
+    .filter(Boolean)
+}
+
+/** Whether this is the development server (npm start), not a production build. */
+export const isDev: boolean = import.meta.env.DEV
+
+/** An address from a reply that the app may open or download: https, or on a configured origin. */
+export function isTrustedAddress(url: unknown): boolean {
+  if (typeof url !== 'string') return false
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
+  return u.protocol === 'https:' || configuredOrigins().includes(u.origin)
+}

@@ -1,0 +1,4 @@
+import './styles.css'
+import { startVelmora } from './start'
+
+void startVelmora('#app')

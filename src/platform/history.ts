@@ -1,0 +1,94 @@
+import { findRoute } from '@/routes'
+import { getCurrentPages, goBack, onStackChange, reLaunch, topPage } from './router'
+
+// The top page is mirrored in the address ("#/pages/x/y?a=1"). The browser
+// keeps two entries for the app: a base entry and, while the stack holds more
+// than one page, a guard entry above it. Going back from the guard lands on
+// the base entry, which we turn into navigateBack(1).
+
+type Mark = { velmora: 'base' | 'guard' }
+
+function hashOf(address: string): string {
+  return `#/${address}`
+}
+
+function mark(state: unknown): Mark['velmora'] | undefined {
+  return state && typeof state === 'object' && 'velmora' in state ? (state as Mark).velmora : undefined
+}
+
+/** The route address in the browser's address, if it names a page. */
+export function addressFromLocation(): string | undefined {
+  const hash = decodeURI(location.hash.replace(/^#\/?/, ''))
+  if (!hash) return undefined
+  return findRoute(hash) ? location.hash.replace(/^#\/?/, '') : undefined
+}
+
+export function installHistorySync(): () => void {
+  let depth = 1
+  let ignorePops = 0
+  let pendingUrl: string | undefined
+  history.replaceState({ velmora: 'base' } satisfies Mark, '', location.href)
+
+  const sync = () => {
+    const top = topPage()
+    if (!top) return
+    const want = Math.min(getCurrentPages().length, 2)
+    const url = hashOf(top.address)
+    if (want > depth) {
+      history.pushState({ velmora: 'guard' } satisfies Mark, '', url)
+      depth = 2
+    } else if (want < depth) {
+      // drop the guard entry; the pop it causes is ours
+      ignorePops++
+      depth = 1
+      history.back()
+      pendingUrl = url
+    } else {
+      history.replaceState({ velmora: depth === 2 ? 'guard' : 'base' } satisfies Mark, '', url)
+    }
+  }
+
+  const offStack = onStackChange(() => sync())
+
+  const onPop = (e: PopStateEvent) => {
+    const kind = mark(e.state)
+    if (ignorePops > 0) {
+      ignorePops--
+      if (pendingUrl) history.replaceState({ velmora: 'base' } satisfies Mark, '', pendingUrl)
+      pendingUrl = undefined
+      sync()
+      return
+    }
+    if (kind === 'base') {
+      // the back button
+      depth = 1
+      const before = topPage()
+      void goBack().then(() => {
+        if (topPage() === before) {
+          // the page kept itself (or nothing lay below): restore the guard
+          depth = 1
+          sync()
+        }
+      })
+      return
+    }
+    if (kind === 'guard') {
+      // the forward button after a back: nothing to go forward to
+      depth = 2
+      sync()
+      return
+    }
+    // an address typed or opened by the user: relaunch on it
+    const address = addressFromLocation()
+    depth = 1
+    history.replaceState({ velmora: 'base' } satisfies Mark, '', location.href)
+    if (address) void reLaunch(address)
+    else sync()
+  }
+  window.addEventListener('popstate', onPop)
+  sync()
+  return () => {
+    offStack()
+    window.removeEventListener('popstate', onPop)
+  }
+}

@@ -1,0 +1,285 @@
+import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { findRoute, type ResolvedRoute } from '@/routes'
+import { parseQuery, splitAddress, type Query } from './query'
+import { log } from './system'
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll' | 'backPress'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Hook = (...args: any[]) => unknown
+
+export interface PageInstance {
+  id: number
+  route: ResolvedRoute
+  /** The address the page was opened with, "pages/x/y?a=1". */
+  address: string
+  /** Query values, each decoded once. */
+  options: Query
+  component: Component
+  hooks: Record<HookName, Hook[]>
+  /** Fields a page exposes to the page above it (e.g. `addressSelect`). */
+  fields: Record<string, unknown>
+  refreshing: Ref<boolean>
+  alive: boolean
+}
+
+let nextId = 1
+const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages stay alive after they were first shown, until a relaunch. */
+const tabs = shallowReactive(new Map<string, PageInstance>())
+const mounted = new Map<number, () => void>()
+const mountWaits = new Map<number, Promise<void>>()
+let frameMounted = false
+
+export const routerState = reactive({ navigating: false })
+
+type Listener = (kind: NavKind, top: PageInstance | undefined) => void
+export type NavKind = 'navigateTo' | 'navigateBack' | 'switchTab' | 'reLaunch'
+const listeners = new Set<Listener>()
+export function onStackChange(fn: Listener): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+export function setFrameMounted(on: boolean): void {
+  frameMounted = on
+}
+
+/** Called by the frame once a page's component has run its setup. */
+export function pageMounted(id: number): void {
+  mounted.get(id)?.()
+}
+
+function createInstance(route: ResolvedRoute, address: string, options: Query, component: Component): PageInstance {
+  const id = nextId++
+  const page: PageInstance = {
+    id,
+    route,
+    address,
+    options,
+    component: markRaw(component),
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [], backPress: [] },
+    fields: reactive({}),
+    refreshing: ref(false),
+    alive: true,
+  }
+  mountWaits.set(
+    id,
+    new Promise<void>((resolve) => {
+      mounted.set(id, resolve)
+    }),
+  )
+  return page
+}
+
+async function waitMounted(page: PageInstance): Promise<void> {
+  await nextTick()
+  if (!frameMounted) return
+  await mountWaits.get(page.id)
+}
+
+export function callHook(page: PageInstance | undefined, name: HookName, ...args: unknown[]): unknown[] {
+  if (!page || !page.alive) return []
+  const out: unknown[] = []
+  for (const fn of [...page.hooks[name]]) {
+    try {
+      out.push(fn(...args))
+    } catch (err) {
+      // one page's fault must not break the frame
+      log('page hook failed', page.route.name, name, String(err))
+      console.error(err)
+    }
+  }
+  return out
+}
+
+function unload(page: PageInstance): void {
+  callHook(page, 'unload')
+  page.alive = false
+  mounted.delete(page.id)
+  mountWaits.delete(page.id)
+}
+
+// Navigations run one after another; the hooks they fire run after the
+// navigation itself has finished, so a hook may navigate again.
+let chain: Promise<unknown> = Promise.resolve()
+function enqueue(task: () => Promise<(() => void) | false>): Promise<boolean> {
+  const run = chain.then(async () => {
+    routerState.navigating = true
+    try {
+      return await task()
+    } catch (err) {
+      console.error(err)
+      return false as const
+    } finally {
+      routerState.navigating = false
+    }
+  })
+  chain = run.catch(() => undefined)
+  return run.then((after) => {
+    if (!after) return false
+    after()
+    return true
+  })
+}
+
+interface Target {
+  route: ResolvedRoute
+  address: string
+  options: Query
+}
+
+function resolve(kind: NavKind, url: string): Target | undefined {
+  const route = findRoute(url)
+  if (!route) {
+    log(`${kind}: no such page`, url)
+    return undefined
+  }
+  const { queryText } = splitAddress(url)
+  return { route, address: route.name + (queryText ? `?${queryText}` : ''), options: parseQuery(queryText) }
+}
+
+function notify(kind: NavKind): void {
+  const top = stack[stack.length - 1]
+  for (const fn of listeners) fn(kind, top)
+}
+
+function toUrl(arg: string | { url: string }): string {
+  return typeof arg === 'string' ? arg : arg.url
+}
+
+/** Pushes a new page. Tab routes and unknown paths are refused. */
+export function navigateTo(arg: string | { url: string }): Promise<boolean> {
+  const url = toUrl(arg)
+  return enqueue(async () => {
+    const t = resolve('navigateTo', url)
+    if (!t) return false
+    if (t.route.isTab) {
+      log('navigateTo: a tab page is opened with switchTab', url)
+      return false
+    }
+    const component = await t.route.load()
+    const below = stack[stack.length - 1]
+    const page = createInstance(t.route, t.address, t.options, component)
+    stack.push(page)
+    notify('navigateTo')
+    await waitMounted(page)
+    return () => {
+      callHook(below, 'hide')
+      callHook(page, 'load', { ...page.options })
+      callHook(page, 'show')
+    }
+  })
+}
+
+/** Pops `delta` pages, never the first page of the stack. */
+export function navigateBack(arg: number | { delta?: number } = 1): Promise<boolean> {
+  const raw = typeof arg === 'number' ? arg : (arg.delta ?? 1)
+  const delta = Number.isFinite(raw) && raw >= 1 ? Math.floor(raw) : 1
+  return enqueue(async () => {
+    const count = Math.min(delta, stack.length - 1)
+    if (count <= 0) return false
+    // unload runs while the pages are still mounted, top page first
+    for (const p of stack.slice(stack.length - count).reverse()) unload(p)
+    stack.splice(stack.length - count, count)
+    notify('navigateBack')
+    return () => {
+      callHook(stack[stack.length - 1], 'show')
+    }
+  })
+}
+
+/** Closes every non-tab page and shows the tab page, creating it only once. */
+export function switchTab(arg: string | { url: string }): Promise<boolean> {
+  const url = toUrl(arg)
+  return enqueue(async () => {
+    const t = resolve('switchTab', url)
+    if (!t) return false
+    if (!t.route.isTab) {
+      log('switchTab: not a tab page', url)
+      return false
+    }
+    const top = stack[stack.length - 1]
+    let page = tabs.get(t.route.name)
+    const fresh = !page
+    if (!page) {
+      const component = await t.route.load()
+      page = createInstance(t.route, t.route.name, {}, component)
+      tabs.set(t.route.name, page)
+    }
+    if (top === page && stack.length === 1) return () => undefined
+    const closed = stack.filter((p) => !p.route.isTab).reverse()
+    const hiddenTab = top && top.route.isTab && top !== page ? top : undefined
+    for (const p of closed) unload(p)
+    stack.splice(0, stack.length, page)
+    notify('switchTab')
+    if (fresh) await waitMounted(page)
+    const shown = page
+    return () => {
+      callHook(hiddenTab, 'hide')
+      if (fresh) callHook(shown, 'load', {})
+      callHook(shown, 'show')
+    }
+  })
+}
+
+/** Closes every page, tab pages too, and opens the address fresh. */
+export function reLaunch(arg: string | { url: string }): Promise<boolean> {
+  const url = toUrl(arg)
+  return enqueue(async () => {
+    const t = resolve('reLaunch', url)
+    if (!t) return false
+    const component = await t.route.load()
+    const closed = [...stack].reverse()
+    for (const tab of tabs.values()) if (!closed.includes(tab)) closed.push(tab)
+    tabs.clear()
+    for (const p of closed) unload(p)
+    const page = createInstance(t.route, t.route.isTab ? t.route.name : t.address, t.route.isTab ? {} : t.options, component)
+    if (t.route.isTab) tabs.set(t.route.name, page)
+    stack.splice(0, stack.length, page)
+    notify('reLaunch')
+    await waitMounted(page)
+    return () => {
+      callHook(page, 'load', { ...page.options })
+      callHook(page, 'show')
+    }
+  })
+}
+
+/** The page stack, first page first. */
+export function getCurrentPages(): PageInstance[] {
+  return [...stack]
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Every page that is mounted: the stack plus the tab pages kept alive. */
+export function livePages(): PageInstance[] {
+  const out = [...tabs.values()].filter((p) => !stack.includes(p))
+  return [...out, ...stack]
+}
+
+/** The back control and the browser's back button: asks the page first. */
+export async function goBack(): Promise<boolean> {
+  const top = topPage()
+  if (!top) return false
+  const answers = callHook(top, 'backPress', { from: 'navigateBack' })
+  if (answers.some((a) => a === true)) return false
+  return navigateBack(1)
+}
+
+/** Waits until every queued navigation and its hooks have run. */
+export async function settled(): Promise<void> {
+  await chain
+  await nextTick()
+}
+
+/** Closes every page; tests start from nothing. */
+export function resetRouter(): void {
+  for (const p of [...stack].reverse()) unload(p)
+  for (const p of tabs.values()) if (p.alive) unload(p)
+  stack.splice(0, stack.length)
+  tabs.clear()
+}

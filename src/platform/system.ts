@@ -1,0 +1,118 @@
+import { appConfig } from '@/app-config'
+
+// Logging: one level. Each line carries its values and ends with where it was
+// written ("at src/App.vue:8"); the build stamps the position into every call.
+
+const MAX_LINES = 500
+/** The last lines written, newest last; read by tests. */
+export const logLines: string[] = []
+
+function show(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value instanceof Error) return value.message
+  try {
+    return JSON.stringify(value) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
+function write(values: unknown[], position: string): void {
+  const line = `${values.map(show).join(' ')} at ${position}`
+  logLines.push(line)
+  if (logLines.length > MAX_LINES) logLines.splice(0, logLines.length - MAX_LINES)
+  console.log(line)
+}
+
+type LogFn = ((...values: unknown[]) => void) & { at(position: string): (...values: unknown[]) => void }
+
+export const log: LogFn = Object.assign((...values: unknown[]) => write(values, 'unknown'), {
+  at:
+    (position: string) =>
+    (...values: unknown[]) =>
+      write(values, position),
+})
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export function platformName(): PlatformName {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export interface SystemInfo {
+  platform: PlatformName
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+/** Set by the frame: the size of the app's column and of the current page's window. */
+const frameMetrics = { width: 0, height: 0, pageHeight: 0 }
+export function setFrameMetrics(width: number, height: number, pageHeight: number): void {
+  frameMetrics.width = width
+  frameMetrics.height = height
+  frameMetrics.pageHeight = pageHeight
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth
+  const h = typeof window === 'undefined' ? 667 : window.innerHeight
+  return {
+    platform: platformName(),
+    screenWidth: frameMetrics.width || w,
+    screenHeight: frameMetrics.height || h,
+    windowWidth: frameMetrics.width || w,
+    windowHeight: frameMetrics.pageHeight || frameMetrics.height || h,
+    // pages draw under the status bar; a browser has none of its own
+    statusBarHeight: 0,
+    pixelRatio: typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1,
+  }
+}
+
+/** The app's version properties. */
+export function appVersion(): { versionName: string; versionCode: number } {
+  return { versionName: appConfig.versionName, versionCode: appConfig.versionCode }
+}
+
+/** Copies text; resolves whether it worked. */
+export async function setClipboardData(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return true
+    }
+  } catch {
+    // fall through to the selection copy
+  }
+  try {
+    const area = document.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    const ok = document.execCommand?.('copy') ?? false
+    area.remove()
+    return ok
+  } catch {
+    return false
+  }
+}
+
+/** Opens an address in the system browser (a new browser tab); the app stays as it is. */
+export function openURL(url: string): boolean {
+  try {
+    // with noopener the browser hands back no window, so there is nothing to test
+    window.open(url, '_blank', 'noopener,noreferrer')
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,35 @@
+import { createApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import { appConfig } from './app-config'
+import { ImgServer } from './common/picture'
+import { appLaunched, watchVisibility } from './platform/app'
+import { addressFromLocation, installHistorySync } from './platform/history'
+import { navigateTo, reLaunch } from './platform/router'
+import { isDev } from './config'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    ImgServer: string
+  }
+}
+
+/** Creates the application with ImgServer on every page's properties. */
+export function createVelmora(): VueApp {
+  // Vue 3 prints no production-mode notice, so there is nothing to switch off
+  const app = createApp({ ...App })
+  app.config.globalProperties.ImgServer = ImgServer
+  return app
+}
+
+/** Start-up in order: the app, its launch hooks, then the entry page (or the page in the address). */
+export async function startVelmora(target: string | Element): Promise<VueApp> {
+  const app = createVelmora()
+  app.mount(target)
+  appLaunched()
+  installHistorySync()
+  watchVisibility()
+  // the browser tests drive navigation directly where no page links yet
+  if (isDev) Object.assign(window, { __velmora: { navigateTo } })
+  await reLaunch(addressFromLocation() ?? appConfig.entryPagePath)
+  return app
+}

@@ -1,0 +1,6 @@
+import type { RequestHandler } from 'msw'
+import { pictureHandlers } from './pictures'
+
+// Every service address the app calls. Each service area keeps its handlers
+// in its own module; add the module here.
+export const handlers: RequestHandler[] = [...pictureHandlers]

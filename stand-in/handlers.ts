@@ -1,6 +1,10 @@
 import type { RequestHandler } from 'msw'
 import { pictureHandlers } from './pictures'
+import { accountCoreHandlers } from './account-core'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
-export const handlers: RequestHandler[] = [...pictureHandlers]
+export const handlers: RequestHandler[] = [
+  ...pictureHandlers,
+  ...accountCoreHandlers,
+]

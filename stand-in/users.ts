@@ -99,3 +99,10 @@ export function sessionUser(request: Request): StandInUser | undefined {
   const id = users().sessions.get(token)
   return id === undefined ? undefined : users().list.find((u) => u.id === id)
 }
+
+/** The fields of a user that GetUsers returns (never the password digest). */
+export function publicUser(u: StandInUser): Record<string, unknown> {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { password, id, inviterId, ...rest } = u
+  return rest
+}

@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 // Every test starts from the stand-in's seed data and an empty store.
-export const STAND_IN = 'http://127.0.0.1:9300'
+export const STAND_IN = `http://127.0.0.1:${9300 + Number(process.env.STAND_IN_OFFSET || 0)}`
 
 export const test = base.extend<{ shot: (name: string) => Promise<void> }>({
   page: async ({ page, request }, use) => {

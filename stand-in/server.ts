@@ -3,17 +3,21 @@ import { getResponse } from 'msw'
 import { handlers } from './handlers'
 import { resetDb } from './db'
 import { clearRequestLog, recordRequest, requestLog } from './log'
+import { config } from '@/config'
 
 // The stand-in over loopback HTTP at the services' own ports, so the browser
 // makes real cross-origin calls and the state survives a reload.
 
+const portOf = (origin: string) => Number(new URL(origin).port || 80)
+
+// the ports the app's settings point at (9300, 9200, 9600, 9700, 9100, 9800 by default)
 export const SERVICE_PORTS: Record<string, number> = {
-  travel: 9300,
-  mall: 9200,
-  friend: 9600,
-  sms: 9700,
-  update: 9100,
-  pictures: 9800,
+  travel: portOf(config.travelOrigin),
+  mall: portOf(config.mallOrigin),
+  friend: portOf(config.friendOrigin),
+  sms: portOf(config.smsOrigin),
+  update: portOf(config.updateOrigin),
+  pictures: portOf(config.imgServer),
 }
 
 const CORS = {

@@ -18,7 +18,7 @@ export function recordRequest(request: Request): void {
   const url = new URL(request.url)
   const headers: Record<string, string> = {}
   request.headers.forEach((v, k) => {
-    headers[k] = v
+    headers[k.toLowerCase()] = v
   })
   const entry: RecordedRequest = {
     method: request.method,

@@ -1,6 +1,6 @@
 import { expect, openRoute, test, topRoute } from './fixtures'
 
-test('opens on the mall tab, switches tabs, mirrors the address and follows the back button', async ({ page, shot }) => {
+test('opens on the mall tab, switches tabs and mirrors the tab in the address', async ({ page, shot }) => {
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/shopping/index')
   const tabs = page.locator('.vm-tabbar__item')

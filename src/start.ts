@@ -25,6 +25,8 @@ export function createVelmora(): VueApp {
 export async function startVelmora(target: string | Element): Promise<VueApp> {
   const app = createVelmora()
   app.mount(target)
+  // the splash closes by itself once the app is mounted, without waiting for the entry page
+  document.getElementById('splash')?.remove()
   appLaunched()
   installHistorySync()
   watchVisibility()

@@ -20,3 +20,21 @@ export interface User {
 export function getUsers(token: unknown): Promise<Response<TravelReply<User>>> {
   return travel<TravelReply<User>>('/Travel/User/GetUsers', { token })
 }
+
+// ---- the pay gateway ----------------------------------------------------------
+
+/** What the pay gateway hands back; `payUrl` is the payment page. */
+export interface PayData {
+  payUrl?: string
+  [field: string]: unknown
+}
+
+/** POST /gateway/Pay/IntegralPay: a payment page for the money still to pay. */
+export function integralPay(token: unknown, orderPaymentId: unknown): Promise<Response<TravelReply<PayData>>> {
+  return travel<TravelReply<PayData>>('/gateway/Pay/IntegralPay', { token, body: { orderPaymentId } })
+}
+
+/** POST /gateway/Pay/IntegralNoMoneyPay: settles a batch the balances cover whole. */
+export function integralNoMoneyPay(token: unknown, orderPaymentId: unknown): Promise<Response<TravelReply<PayData>>> {
+  return travel<TravelReply<PayData>>('/gateway/Pay/IntegralNoMoneyPay', { token, body: { orderPaymentId } })
+}

@@ -1,10 +1,14 @@
 import type { RequestHandler } from 'msw'
 import { pictureHandlers } from './pictures'
 import { accountCoreHandlers } from './account-core'
+import { accountHandlers } from './account'
+import { smsHandlers } from './sms-codes'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
 export const handlers: RequestHandler[] = [
   ...pictureHandlers,
   ...accountCoreHandlers,
+  ...accountHandlers,
+  ...smsHandlers,
 ]

@@ -1,0 +1,39 @@
+// What the account pages (sign-in, registration, recovery, phone and password
+// changes) share: storing the session token, the failure texts of a refused
+// reply and the dialogs every form shows the same way.
+import { setStorageSync } from '@/platform/storage'
+import { showModal } from '@/platform/ui'
+
+/** Shown where a refused reply carries no failure text (a body that is not JSON, a bare gateway error). */
+export const NO_MESSAGE = '服务异常，请稍后重试'
+
+/** The session token goes under `token` exactly as the reply's `data` holds it. */
+export function storeToken(data: unknown): void {
+  setStorageSync('token', data)
+}
+
+/** The reply's `errorMessage`, or a clear text when the body has none. */
+export function failureText(res: { data?: unknown } | undefined): string {
+  const body = res?.data
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const msg = (body as Record<string, unknown>).errorMessage
+    if (typeof msg === 'string' && msg !== '') return msg
+    if (typeof msg === 'number') return String(msg)
+  }
+  return NO_MESSAGE
+}
+
+/** "信息提示" with the given text and no cancel button. */
+export function infoDialog(content: string): Promise<unknown> {
+  return showModal({ title: '信息提示', content, showCancel: false })
+}
+
+/** A request that got no reply at all. */
+export function networkError(): Promise<unknown> {
+  return infoDialog('网络错误')
+}
+
+/** The agreement tick of the sign-in and registration forms is not set. */
+export function tickRequired(): Promise<unknown> {
+  return showModal({ title: '提示', content: '请勾选才能登录', confirmColor: '#3382F9', showCancel: false })
+}

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SMS_ORIGIN?: string
   readonly VITE_UPDATE_ORIGIN?: string
   readonly VITE_IMG_SERVER?: string
+  readonly VITE_API_GATEWAY?: string
 }
 
 interface ImportMeta {

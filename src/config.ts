@@ -17,6 +17,8 @@ export const config = {
   updateOrigin: origin(env.VITE_UPDATE_ORIGIN, `http://${host}:9100`),
   /** `ImgServer`: the picture base, no trailing slash. */
   imgServer: origin(env.VITE_IMG_SERVER, `http://${host}:9800`),
+  /** `ApiGateWay`: the identity-check gateway of the bound-phone change; empty (unset) by default. */
+  apiGateWay: (env.VITE_API_GATEWAY ?? '').trim().replace(/\/+$/, ''),
 } as const
 
 /** Origins the app trusts for addresses it opens or downloads besides https ones. */

@@ -3,6 +3,7 @@ import { pictureHandlers } from './pictures'
 import { accountCoreHandlers } from './account-core'
 import { accountHandlers } from './account'
 import { smsHandlers } from './sms-codes'
+import { profileHandlers } from './profile'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
@@ -11,4 +12,5 @@ export const handlers: RequestHandler[] = [
   ...accountCoreHandlers,
   ...accountHandlers,
   ...smsHandlers,
+  ...profileHandlers,
 ]

@@ -15,6 +15,9 @@ export interface StandInUser {
   invitecode: string
   inviterId: number | null
   sex?: number
+  /** 1 男, 2 女, as the profile editor saves it */
+  gender?: number
+  /** YYYY-MM-DD */
   birthday?: string
   [field: string]: unknown
 }
@@ -37,6 +40,8 @@ const users = slice('users', () => ({
       bonus: 20,
       invitecode: 'VM8888',
       inviterId: null,
+      gender: 2,
+      birthday: '1996-08-18',
     },
     {
       id: 2,

@@ -6,3 +6,4 @@ export { getStorageSync, setStorageSync, removeStorageSync, setStorage, removeSt
 export { request, uploadFile, downloadFile, registerTempFile, RequestError, type Response, type RequestOptions } from './request'
 export { showToast, hideToast, showModal, showLoading, hideLoading, pageScrollTo, stopPullDownRefresh, type ModalResult } from './ui'
 export { log, getSystemInfoSync, platformName, appVersion, setClipboardData, openURL } from './system'
+export { chooseImage, getImageInfo, MediaError, type ChooseImageResult, type ImageInfo } from './media'

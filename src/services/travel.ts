@@ -2,6 +2,8 @@
 // money records and the pay gateway. One function per call; replies are
 // returned unchecked, for the page to run CheckData on.
 import { travel, type Response, type TravelReply } from './base'
+import { config } from '@/config'
+import { request, uploadFile } from '@/platform/request'
 
 /** The signed-in user's record from /Travel/User/GetUsers. */
 export interface User {
@@ -39,7 +41,23 @@ export function integralNoMoneyPay(token: unknown, orderPaymentId: unknown): Pro
   return travel<TravelReply<PayData>>('/gateway/Pay/IntegralNoMoneyPay', { token, body: { orderPaymentId } })
 }
 
-// ---- sign-in, registration and the inviter ---------------------------------
+// ---- profile, password, bound phone and uploads --------------------------------
+
+/** The EditInfo body, in the order the service reads it; note the capital I of `headImg`. */
+export interface EditInfoBody {
+  headImg: string
+  username: string
+  userphone: string
+  /** 1 男, 2 女 */
+  gender: 1 | 2
+  /** YYYY-MM-DD */
+  birthday: string
+}
+
+/** POST /Travel/User/EditInfo: saves the profile; nothing of `data` is read. */
+export function editInfo(token: unknown, body: EditInfoBody): Promise<Response<TravelReply>> {
+  return travel<TravelReply>('/Travel/User/EditInfo', { token, body })
+}
 
 /** Who invited a user, as GetMyInviteParent and BindInviteParent return it. */
 export interface InviterRecord {
@@ -48,6 +66,45 @@ export interface InviterRecord {
   userphone?: string | null
   [field: string]: unknown
 }
+
+/** POST /Travel/User/GetMyInviteParent, no body: the user's referrer. */
+export function getMyInviteParent(token: unknown): Promise<Response<TravelReply<InviterRecord | null>>> {
+  return travel<TravelReply<InviterRecord | null>>('/Travel/User/GetMyInviteParent', { token })
+}
+
+/** POST /Travel/User/EditPwd with the digests of the current and the new password. */
+export function editPwd(token: unknown, body: { oldPwd: string; newPwd: string }): Promise<Response<TravelReply>> {
+  return travel<TravelReply>('/Travel/User/EditPwd', { token, body })
+}
+
+/** POST /Travel/User/UpdateUsersPhone: binds the new phone, proved by its SMS code. */
+export function updateUsersPhone(token: unknown, body: { userphone: string; checkCode: string }): Promise<Response<TravelReply>> {
+  return travel<TravelReply>('/Travel/User/UpdateUsersPhone', { token, body })
+}
+
+/** The folder in which the picture storage keeps avatars. */
+export const AVATAR_FOLDER = '/user/avatar/'
+
+/**
+ * POST /Travel/Image/UploadByFile, multipart: the file in the part "file" and
+ * the form fields beside it, no Authorization. Resolves with the raw reply
+ * text, which the caller parses ({ errorCode, data: the stored path }).
+ */
+export function uploadByFile(filePath: string, formData: Record<string, string>): Promise<{ statusCode: number; data: string }> {
+  return uploadFile({ url: `${config.travelOrigin}/Travel/Image/UploadByFile`, filePath, name: 'file', formData })
+}
+
+/**
+ * POST `ApiGateWay` + /live/member/FindPass: the identity check before a phone
+ * change, with an empty header. Rejects when the gateway is not set, so
+ * nothing goes to a half-made address.
+ */
+export function findPass(body: { phone: string; password: string; checkCode: string }): Promise<Response<TravelReply>> {
+  if (!config.apiGateWay) return Promise.reject(new Error('ApiGateWay is not set'))
+  return request<TravelReply>({ url: `${config.apiGateWay}/live/member/FindPass`, method: 'POST', header: {}, data: body })
+}
+
+// ---- sign-in, registration and the inviter ---------------------------------
 
 /** The password sign-in: phone, password digest, "app" and an empty code, in this order. */
 export interface PasswordLoginBody {

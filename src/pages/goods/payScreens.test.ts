@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { navigateTo } from '@/platform/router'
+import { openApp } from '@/test/harness'
+
+describe('pay-method, payment-success and coupon screens', () => {
+  it('the pay-method screen shows the query as given and only moves the choice icon', async () => {
+    const h = await openApp('pages/my/my')
+    await navigateTo('pages/goods/submitOrder?actualMoney=12.50&Time=29%E5%88%8659%E7%A7%92')
+    await h.settle()
+    expect(h.has('支付剩余时间：29分59秒')).toBe(true)
+    expect(h.has('￥12.50')).toBe(true)
+    const icons = () => h.findAll<HTMLImageElement>('.vm-pay__choose img').map((i) => i.getAttribute('src')?.split('/').pop())
+    expect(icons()).toEqual(['close-imgae_2.png', 'close-imgae_2.png'])
+    await h.tap('[aria-label="微信"]')
+    expect(icons()).toEqual(['close-imgae_2.png', 'close-imgae_1.png'])
+    await h.tap('[aria-label="支付宝"]')
+    expect(icons()).toEqual(['close-imgae_1.png', 'close-imgae_2.png'])
+    await h.tap('确认支付')
+    expect(h.route()).toBe('pages/goods/submitOrder')
+    expect(h.requests()).toHaveLength(0)
+    await h.tap('[aria-label="返回"]')
+    expect(h.route()).toBe('pages/my/my')
+  })
+
+  it('the payment-success screen shows the amount; 查看订单 opens the order status screen, 完成 goes back', async () => {
+    const h = await openApp('pages/my/my')
+    await navigateTo('pages/goods/successOrder?actualMoney=8')
+    await h.settle()
+    expect(h.text()).toContain('支付成功')
+    expect(h.text()).toContain('￥8')
+    expect(h.text()).toContain('微信支付')
+    await h.tap('返回商城')
+    expect(h.route()).toBe('pages/goods/successOrder')
+    await h.tap('查看订单')
+    expect(h.route()).toBe('pages/order/oederStatus')
+    expect(h.page.options).toEqual({})
+    await h.back()
+    await h.tap('完成')
+    expect(h.route()).toBe('pages/my/my')
+  })
+
+  it('the coupon list switches tabs and its mode text', async () => {
+    const h = await openApp('pages/goods/coupon')
+    expect(h.findAll('.vm-coupon__tab').map((t) => t.textContent?.trim())).toEqual(['未使用(2)', '已过期(3)', '已使用(3)'])
+    expect(h.text()).toContain('满188使用')
+    expect(h.text()).toContain('2020.04.28-2020.05.22')
+    expect(h.has('立即领取')).toBe(true)
+    await h.tap('已过期(3)')
+    expect(h.find('.vm-coupon__stamp')?.getAttribute('src')).toMatch(/gq\.png$/)
+    expect(h.has('立即领取')).toBe(false)
+    await h.tap('已使用(3)')
+    expect(h.find('.vm-coupon__stamp')?.getAttribute('src')).toMatch(/use\.png$/)
+    await h.tap('管理')
+    expect(h.find('.vm-coupon__mode')?.textContent).toBe('完成')
+    await h.tap('完成')
+    expect(h.find('.vm-coupon__mode')?.textContent).toBe('管理')
+  })
+})

@@ -4,6 +4,7 @@ import { accountCoreHandlers } from './account-core'
 import { accountHandlers } from './account'
 import { smsHandlers } from './sms-codes'
 import { profileHandlers } from './profile'
+import { catalogueHandlers } from './catalogue'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
@@ -13,4 +14,5 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...smsHandlers,
   ...profileHandlers,
+  ...catalogueHandlers,
 ]

@@ -8,6 +8,7 @@ import {
   groupGoods,
   itemsOfGroups,
   mergeItem,
+  parsePictureList,
   readCart,
   readGoodsList,
   removeFromCart,
@@ -206,5 +207,19 @@ describe('checkout lines and write-back', () => {
     expect(getStorageSync('goodsList')).toBe('')
     expect(readCart()).toEqual([])
     expect(readGoodsList()).toEqual([])
+  })
+})
+
+describe('product pictures', () => {
+  it.each([
+    ['two addresses', '["http://img/a.png","https://img/b.png"]', ['http://img/a.png', 'https://img/b.png']],
+    ['an array already parsed', ['http://img/a.png'], ['http://img/a.png']],
+    ['missing', undefined, []],
+    ['null', null, []],
+    ['not JSON', 'http://img/a.png', []],
+    ['a JSON record', '{"a":1}', []],
+    ['entries that are no addresses', '["", 5, "javascript:alert(1)", "/rel.png", "http://img/ok.png"]', ['http://img/ok.png']],
+  ])('%s', (_name, picture, list) => {
+    expect(parsePictureList(picture)).toEqual(list)
   })
 })

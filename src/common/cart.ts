@@ -59,6 +59,24 @@ export interface BrandGroup {
   totalMoney?: number
 }
 
+/**
+ * A product's `picture` (JSON text of an array of full addresses) as its
+ * list of addresses. Text that is no JSON array, and entries that are not
+ * http(s) addresses, give nothing rather than a broken picture.
+ */
+export function parsePictureList(picture: unknown): string[] {
+  let value: unknown = picture
+  if (typeof picture === 'string') {
+    try {
+      value = JSON.parse(picture)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(value)) return []
+  return value.filter((p): p is string => typeof p === 'string' && /^https?:\/\/[^\s]+$/i.test(p.trim())).map((p) => p.trim())
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

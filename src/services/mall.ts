@@ -96,3 +96,132 @@ export interface OrderRequest {
 export function addOrder(token: unknown, order: OrderRequest): Promise<Response<MallReply<number | string>>> {
   return mall('/Integral/Order/AddOrder', { token, body: order })
 }
+
+// ---- catalogue: sales activities, products, SKUs and categories -------------
+
+/** A product as the catalogue calls return it; prices in whole fen. */
+export interface Product {
+  productId: number | string
+  name?: string
+  /** JSON text of an array of full picture addresses */
+  picture?: string | null
+  /** list price, fen */
+  tagPrice?: number
+  /** the red-packet part of the price, fen */
+  showPrice?: number
+  styleNo?: string
+  /** the product's delivery charge as the service gives it */
+  shipmentMoney?: number | string
+  categoryCode?: string
+  brand?: string
+  [field: string]: unknown
+}
+
+export interface SkuAttr {
+  attributeName: string
+  attributeValue: string
+}
+
+/** One stock-keeping unit of a product. */
+export interface Sku {
+  skuId: number | string
+  liveId?: number | string
+  currentStock?: number
+  attrs?: SkuAttr[] | null
+  [field: string]: unknown
+}
+
+/** One sales activity: one brand shop with its products. */
+export interface Activity {
+  liveId: number | string
+  brand?: string
+  /** full address of the brand logo */
+  brandLogoUrl?: string
+  productTotal?: number
+  /** the shop's introduction */
+  description?: string
+  /** the shipping note */
+  content?: string
+  products?: Product[] | null
+  [field: string]: unknown
+}
+
+/** An entry of the mall tab's category bar. */
+export interface IndexCategory {
+  id: number
+  name: string
+}
+
+/** A node of the category tree. */
+export interface Category {
+  categoryName: string
+  categoryCode: string
+}
+
+/** Ids the catalogue hands out are whole numbers; anything else is not sent. */
+export function isCatalogueId(value: unknown): value is string | number {
+  return (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) || (typeof value === 'string' && /^\d{1,18}$/.test(value))
+}
+
+/** Category codes are short runs of letters and digits. */
+export function isCategoryCode(value: unknown): value is string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,32}$/.test(value)
+}
+
+export interface ActiveProductQuery {
+  /** the service spells it so; left out to ask for every category */
+  categroyId?: number | string
+  liveId?: number | string
+  keyValue?: string
+  pageIndex: number
+  pageSize: number
+}
+
+/** POST /Integral/Product/ActiveProductList: a page of sales activities with their products. */
+export function getActiveProductList(body: ActiveProductQuery, token?: unknown): Promise<Response<MallReply<Activity[]>>> {
+  return mall('/Integral/Product/ActiveProductList', { body, token })
+}
+
+export interface ProductQuery {
+  liveId?: number | string
+  brand?: string
+  keyValue?: string
+  categoryCode?: string
+  pageIndex: number
+  pageSize: number
+}
+
+/** POST /Integral/Product/ProductList: a page of products; `total` counts every match. */
+export function getProductList(body: ProductQuery, token: unknown): Promise<Response<MallReply<Product[]>>> {
+  return mall('/Integral/Product/ProductList', { body, token })
+}
+
+/** GET /Integral/Product/ProductDetail?proid= */
+export function getProductDetail(proid: string | number, token: unknown): Promise<Response<MallReply<Product>>> {
+  return mall('/Integral/Product/ProductDetail', { method: 'GET', query: { proid }, token })
+}
+
+/** GET /Integral/Product/GetSkuList?proid= */
+export function getSkuList(proid: string | number, token: unknown): Promise<Response<MallReply<Sku[]>>> {
+  return mall('/Integral/Product/GetSkuList', { method: 'GET', query: { proid }, token })
+}
+
+/** POST /Integral/Product/GetBrandList: brand names, texts. */
+export function getBrandList(body: { pageIndex: number; pageSize: number }, token: unknown): Promise<Response<MallReply<string[]>>> {
+  return mall('/Integral/Product/GetBrandList', { body, token })
+}
+
+/** GET /Integral/Category/GetIndexCategory: the mall tab's category bar (sent without a token). */
+export function getIndexCategory(): Promise<Response<MallReply<IndexCategory[]>>> {
+  return mall('/Integral/Category/GetIndexCategory', { method: 'GET' })
+}
+
+/** GET /Integral/Category/GetFirstCategory: the top level of the category tree. */
+export function getFirstCategory(token: unknown): Promise<Response<MallReply<Category[]>>> {
+  return mall('/Integral/Category/GetFirstCategory', { method: 'GET', token })
+}
+
+/** GET /Integral/Category/GetChild?pid=: the children of one category. */
+export function getCategoryChildren(pid: string, token: unknown): Promise<Response<MallReply<Category[]>>> {
+  return mall('/Integral/Category/GetChild', { method: 'GET', query: { pid }, token })
+}

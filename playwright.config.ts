@@ -21,7 +21,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  // parallel runs on other ports keep their own results apart
+  outputDir: PORT === 5173 ? 'test-results' : `test-results/port-${PORT}`,
+  reporter: [['list'], ['json', { outputFile: PORT === 5173 ? 'reports/e2e.json' : `reports/e2e-${PORT}.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     ...devices['iPhone SE'],

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_ORIGIN?: string
   readonly VITE_IMG_SERVER?: string
   readonly VITE_API_GATEWAY?: string
+  readonly VITE_OPERATOR_NAME?: string
 }
 
 interface ImportMeta {

@@ -19,6 +19,8 @@ export const config = {
   imgServer: origin(env.VITE_IMG_SERVER, `http://${host}:9800`),
   /** `ApiGateWay`: the identity-check gateway of the bound-phone change; empty (unset) by default. */
   apiGateWay: (env.VITE_API_GATEWAY ?? '').trim().replace(/\/+$/, ''),
+  /** The operator's company, named in the ownership notice and the user agreement. */
+  operatorName: (env.VITE_OPERATOR_NAME ?? '').trim() || '维尔莫拉（杭州）网络科技有限公司',
 } as const
 
 /** Origins the app trusts for addresses it opens or downloads besides https ones. */

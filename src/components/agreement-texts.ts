@@ -1,9 +1,10 @@
 // The three documents the agreement pages show. The content agreement is the
 // user agreement's text with a few differences, so both are built from one
 // set of clauses here.
+import { config } from '@/config'
 
 /** The operator's company, named in the user agreement's first clause. */
-export const OPERATOR_COMPANY = '维尔莫拉（杭州）网络科技有限公司'
+export const OPERATOR_COMPANY = config.operatorName
 const P = 'Velmora'
 
 type Only = 'user' | 'content'

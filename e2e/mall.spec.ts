@@ -154,3 +154,30 @@ test('a signed-out add to cart opens the sign-in page and leaves the cart alone'
   await expect.poll(() => topRoute(page)).toBe('pages/sign/sign')
   expect(await page.evaluate(() => localStorage.getItem('velmora:cart'))).toBeNull()
 })
+
+test('the mall tab pages at the bottom and a pull-down brings page 1 back alone', async ({ page }) => {
+  await openMall(page)
+  await top(page).getByRole('button', { name: '同意', exact: true }).tap()
+  const cards = top(page).locator('.shop')
+  await expect(cards).toHaveCount(10)
+  await scrollPage(page, 100000)
+  await expect(cards).toHaveCount(12)
+  await expect(top(page).locator('.vm-load-more')).toHaveText('上拉显示更多')
+
+  await scrollPage(page, 0)
+  const asked = async () => {
+    const log = (await (await page.request.get(`${STAND_IN}/__stand-in/requests`)).json()) as { path: string; body: string }[]
+    return log.filter((r) => r.path === '/Integral/Product/ActiveProductList').map((r) => JSON.parse(r.body || '{}').pageIndex)
+  }
+  await expect.poll(asked).toEqual([1, 2])
+  // a touch drag down from the top of the list
+  const cdp = await page.context().newCDPSession(page)
+  const x = 180
+  const y = 260
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(asked).toEqual([1, 2, 1])
+  await expect(cards).toHaveCount(10)
+  await expect(top(page).locator('.van-pull-refresh__head')).toHaveText('')
+})

@@ -68,7 +68,7 @@ describe('product page: showing the product', () => {
     expect(h.find('.vm-titlebar')?.textContent).toBe('商品详情')
     expect(h.find('.price__cash')?.textContent).toBe('￥1.00')
     expect(h.find('.price__tag')?.textContent).toBe('￥399')
-    expect(h.find('.price__bonus')?.textContent).toBe('同时使用红包￥9.9')
+    expect(h.find('.price__bonus')?.textContent).toBe('同时使用红包9.9')
     expect(h.text()).toContain('红包全额抵扣')
     expect(h.text()).toContain('轻量登山双肩包')
     expect(h.text()).toContain('SY-BP40')

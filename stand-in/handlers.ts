@@ -5,6 +5,7 @@ import { accountHandlers } from './account'
 import { smsHandlers } from './sms-codes'
 import { profileHandlers } from './profile'
 import { catalogueHandlers } from './catalogue'
+import { checkoutHandlers } from './checkout'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
@@ -15,4 +16,5 @@ export const handlers: RequestHandler[] = [
   ...smsHandlers,
   ...profileHandlers,
   ...catalogueHandlers,
+  ...checkoutHandlers,
 ]

@@ -54,6 +54,18 @@ const users = slice('users', () => ({
       invitecode: 'VM6666',
       inviterId: null,
     },
+    {
+      // balances that cover a whole mall order
+      id: 3,
+      userphone: '13700000000',
+      password: md5('123456'),
+      username: '旅行达人阿杰',
+      headimg: '',
+      money: 200,
+      bonus: 150,
+      invitecode: 'VM5555',
+      inviterId: null,
+    },
   ] as StandInUser[],
   /** token -> user id */
   sessions: new Map<string, number>(),

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { expect, openRoute, STAND_IN, test, topRoute } from './fixtures'
+
+// The whole road of buying: sign in, put products of two brands in the cart,
+// check out, add a delivery address, submit and pay.
+
+const top = (page: Page) => page.locator('.vm-page--top')
+
+// The dev server may reload the app once when a page first pulls in a new
+// component style; open every page of the road once before the tests.
+test.beforeAll(async ({ browser }) => {
+  const page = await browser.newPage()
+  const base = `http://127.0.0.1:${process.env.E2E_PORT || 5173}/`
+  for (const route of ['pages/goods/cart', 'pages/goods/order', 'pages/address/list', 'pages/address/add', 'pages/goods/goodsDetails?productId=106', 'pages/goods/goodsIndex?liveId=12', 'pages/sign/sign']) {
+    await page.goto(`${base}#/${route}`)
+    await page.locator('.vm-page--top').waitFor()
+  }
+  await page.waitForLoadState('networkidle')
+  await page.close()
+})
+
+/** A screenshot without a notice over it. */
+async function calmShot(page: Page, shot: (name: string) => Promise<void>, name: string): Promise<void> {
+  await expect(page.locator('.vm-toast')).toBeHidden()
+  await shot(name)
+}
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await openRoute(page, 'pages/sign/sign')
+  if (await page.locator('.vm-page--top .vm-placeholder').count()) {
+    // the sign-in page is not built here: open the session as it would
+    const res = await page.request.post(`${STAND_IN}/Travel/Login/Login`, { data: { userName: phone, passWord: createHash('md5').update(password).digest('hex') } })
+    const token = ((await res.json()) as { data: string }).data
+    await page.evaluate((t) => localStorage.setItem('velmora:token', JSON.stringify(t)), token)
+    return
+  }
+  const agree = page.locator('.consent__btn--yes')
+  if (await agree.isVisible().catch(() => false)) await agree.tap()
+  await top(page).locator('.sign__phone input').fill(phone)
+  await top(page).locator('.sign__pwd input').fill(password)
+  await top(page).locator('.sign__submit').tap()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:token'))).not.toBeNull()
+}
+
+async function addFromShop(page: Page, liveId: number, product: string): Promise<void> {
+  await openRoute(page, `pages/goods/goodsIndex?liveId=${liveId}`)
+  await top(page).locator('.vm-tile', { hasText: product }).first().tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/goods/goodsDetails')
+  await top(page).locator('.bar__btn--cart').first().tap()
+  await top(page).locator('[data-test="sheet-add"]').tap()
+  await expect(page.locator('.vm-toast')).toContainText('加入购物车成功')
+}
+
+async function cartToCheckout(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+  await top(page).locator('.bar__cart').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/goods/cart')
+  await expect(top(page).locator('.vm-cart__brand-name')).toHaveCount(2)
+  await top(page).locator('.vm-cart__all').tap()
+  await calmShot(page, shot, 'checkout-cart')
+  await top(page).getByRole('button', { name: '结算' }).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/goods/order')
+}
+
+async function addAddress(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+  // no address yet: order confirmation says so
+  await expect(page.locator('.van-dialog')).toContainText('还没有收货地址,请先添加收货地址!')
+  await page.locator('.van-dialog__confirm').tap()
+  await top(page).locator('.vm-order__address').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/address/list')
+  await expect(top(page)).toContainText('您还没有收货地址哦~')
+  await calmShot(page, shot, 'checkout-address-empty')
+  await top(page).getByRole('button', { name: '新增地址' }).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/address/add')
+  await top(page).locator('input[name="name"]').fill('王小明')
+  await top(page).locator('input[name="mobile"]').fill('13712345678')
+  await top(page).locator('.vm-region').tap()
+  await top(page).locator('.van-cascader__option', { hasText: '四川省' }).waitFor()
+  await calmShot(page, shot, 'checkout-region-picker')
+  for (const name of ['四川省', '成都市', '武侯区']) await top(page).locator('.van-cascader__option', { hasText: name }).tap()
+  await top(page).locator('textarea[name="street"]').fill('锦里古街9号')
+  await top(page).getByRole('button', { name: '公司' }).tap()
+  await calmShot(page, shot, 'checkout-address-form')
+  await top(page).locator('.vm-addr__save').tap()
+  await expect(page.locator('.van-dialog')).toContainText('添加成功')
+  await page.locator('.van-dialog__confirm').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/address/list')
+  await expect(top(page)).toContainText('四川省 成都市 武侯区 锦里古街9号')
+  await calmShot(page, shot, 'checkout-address-list')
+  await top(page).locator('.vm-book__main', { hasText: '王小明' }).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/goods/order')
+  await expect(top(page).locator('.vm-order__address')).toContainText('王小明：13712345678')
+}
+
+/** The system browser was in front and the app comes back. */
+async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
+test('buys two products of two brands and pays the rest on the gateway page', async ({ page, shot }) => {
+  // the demo user: 20 of red-packet money and 35.6 of cash
+  await signIn(page, '13800000000', '123456')
+  await addFromShop(page, 12, '户外折叠水壶')
+  await addFromShop(page, 13, '运动随手杯')
+  await cartToCheckout(page, shot)
+  await addAddress(page, shot)
+
+  // 29 + 39 of products, 2 pieces, 6 delivery: 76; red packet 20, cash 35.6, left 20.4
+  const order = top(page)
+  await expect(order).toContainText('合计金额：￥76')
+  await expect(order).toContainText('本次抵扣：20')
+  await expect(order).toContainText('本次抵扣：￥35.6')
+  await expect(order.locator('.vm-order__topay')).toHaveText(/结算补付现金：\s*￥20\.4/)
+  await calmShot(page, shot, 'checkout-order')
+  await order.locator('.vm-order__switch--cash').scrollIntoViewIfNeeded()
+  await calmShot(page, shot, 'checkout-order-pay-block')
+
+  const popup = page.waitForEvent('popup')
+  await order.getByRole('button', { name: '提交订单' }).tap()
+  const pay = await popup
+  await pay.waitForURL(/\/gateway\/Pay\/Cashier\?ticket=/)
+  await expect(pay.locator('.amount')).toHaveText('￥20.40')
+  await pay.screenshot({ path: 'e2e/screenshots/checkout-gateway-page.png' })
+  await pay.getByRole('button', { name: /确认支付/ }).tap()
+  await expect(pay.locator('body')).toContainText('支付成功')
+  await pay.close()
+
+  // the app stayed on order confirmation; coming back leads to the orders tab
+  expect(await topRoute(page)).toBe('pages/goods/order')
+  await returnToApp(page)
+  await expect.poll(() => topRoute(page)).toBe('pages/order/list')
+  // the ordered lines left the cart
+  expect(await page.evaluate(() => localStorage.getItem('velmora:cart'))).toBe('[]')
+})
+
+test('settles an order the balances cover without the gateway page', async ({ page, shot }) => {
+  // 150 of red-packet money and 200 of cash
+  await signIn(page, '13700000000', '123456')
+  await addFromShop(page, 12, '户外折叠水壶')
+  await addFromShop(page, 13, '运动随手杯')
+  await cartToCheckout(page, shot)
+  await addAddress(page, shot)
+
+  const order = top(page)
+  await expect(order).toContainText('本次抵扣：68')
+  await expect(order).toContainText('本次抵扣：￥8')
+  await expect(order.locator('.vm-order__topay')).toHaveText(/结算补付现金：\s*￥0/)
+  await calmShot(page, shot, 'checkout-order-no-money')
+  let popups = 0
+  page.on('popup', () => popups++)
+  await order.getByRole('button', { name: '提交订单' }).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/order/list')
+  expect(popups).toBe(0)
+})
+
+test('the cart deletes ticked lines and the screens look right at phone size', async ({ page, shot }) => {
+  await signIn(page, '13800000000', '123456')
+  await addFromShop(page, 12, '户外折叠水壶')
+  await addFromShop(page, 13, '运动随手杯')
+  await top(page).locator('.bar__cart').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/goods/cart')
+  await top(page).getByRole('button', { name: '管理' }).tap()
+  await top(page).locator('.vm-cart__brand .vm-cart__tick').first().tap()
+  await calmShot(page, shot, 'checkout-cart-delete')
+  await top(page).locator('.vm-cart__delete').tap()
+  await expect(page.locator('.van-dialog')).toContainText('确认将这1个宝贝删除?')
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(top(page).locator('.vm-cart__line')).toHaveCount(1)
+  const cart = JSON.parse((await page.evaluate(() => localStorage.getItem('velmora:cart'))) ?? '[]') as Array<{ productName: string }>
+  expect(cart.map((i) => i.productName)).toEqual(['运动随手杯 500ml'])
+
+  await openRoute(page, 'pages/goods/coupon')
+  await calmShot(page, shot, 'checkout-coupon')
+  await openRoute(page, 'pages/goods/submitOrder?actualMoney=20.4&Time=29%E5%88%8610%E7%A7%92')
+  await top(page).getByRole('button', { name: '微信' }).tap()
+  await calmShot(page, shot, 'checkout-pay-method')
+})

@@ -175,6 +175,13 @@ describe('address book', () => {
     expect(h.find('.vm-addr__delete')).toBeNull()
   })
 
+  it('a tap on the title of the form goes back one page', async () => {
+    const h = await openApp('pages/address/list', { storage: { token: tokenOf() } })
+    await h.tap('新增地址')
+    await h.tap('.vm-topbar__title')
+    expect(h.route()).toBe('pages/address/list')
+  })
+
   it('a row tap from the me tab only goes back; the page below gets no field', async () => {
     const h = await openApp('pages/my/my', { storage: { token: tokenOf('13900000000') } })
     await navigateTo('pages/address/list')

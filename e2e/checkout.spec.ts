@@ -181,4 +181,7 @@ test('the cart deletes ticked lines and the screens look right at phone size', a
   await openRoute(page, 'pages/goods/submitOrder?actualMoney=20.4&Time=29%E5%88%8610%E7%A7%92')
   await top(page).getByRole('button', { name: '微信' }).tap()
   await calmShot(page, shot, 'checkout-pay-method')
+  await openRoute(page, 'pages/goods/successOrder?actualMoney=20.4')
+  await expect(top(page)).toContainText('支付成功')
+  await calmShot(page, shot, 'checkout-pay-success')
 })

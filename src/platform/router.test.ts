@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { routes } from '@/routes'
 import Probe from '@/test/pages/Probe.vue'
 import { openApp } from '@/test/harness'
@@ -164,6 +165,38 @@ describe('frame', () => {
       '',
       '',
     ])
+  })
+
+  it('a page that fails while being created shows a notice and does not hold up the stack', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const broken = routes.find((r) => r.name === 'pages/goods/order')!
+    broken.load = () =>
+      Promise.resolve(
+        defineComponent({
+          setup() {
+            throw new Error('broken page')
+          },
+        }),
+      )
+    const h = await openApp('pages/goods/cart')
+    expect(await navigateTo('pages/goods/order')).toBe(true)
+    await h.settle()
+    expect(h.text()).toContain('页面加载失败')
+    await h.back()
+    expect(await navigateTo('pages/address/list')).toBe(true)
+    expect(h.stack()).toEqual(['pages/goods/cart', 'pages/address/list'])
+    spy.mockRestore()
+  })
+
+  it('a page chunk that cannot be fetched leaves the stack as it was', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    routes.find((r) => r.name === 'pages/goods/order')!.load = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    const h = await openApp('pages/goods/cart')
+    expect(await navigateTo('pages/goods/order')).toBe(false)
+    expect(h.stack()).toEqual(['pages/goods/cart'])
+    expect(h.toast?.title).toBe('页面加载失败')
+    expect(await navigateTo('pages/address/list')).toBe(true)
+    spy.mockRestore()
   })
 
   it('a fault in one page hook does not stop the others', async () => {

@@ -2,6 +2,7 @@ import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type
 import { findRoute, type ResolvedRoute } from '@/routes'
 import { parseQuery, splitAddress, type Query } from './query'
 import { log } from './system'
+import { showToast } from './ui'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll' | 'backPress'
 
@@ -72,10 +73,15 @@ function createInstance(route: ResolvedRoute, address: string, options: Query, c
   return page
 }
 
+// how long a navigation waits for a page that never reports being mounted
+const MOUNT_WAIT_MS = 3000
+
 async function waitMounted(page: PageInstance): Promise<void> {
   await nextTick()
   if (!frameMounted) return
-  await mountWaits.get(page.id)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([mountWaits.get(page.id), new Promise<void>((r) => (timer = setTimeout(r, MOUNT_WAIT_MS)))])
+  clearTimeout(timer)
 }
 
 export function callHook(page: PageInstance | undefined, name: HookName, ...args: unknown[]): unknown[] {
@@ -109,7 +115,10 @@ function enqueue(task: () => Promise<(() => void) | false>): Promise<boolean> {
     try {
       return await task()
     } catch (err) {
+      // e.g. a page's chunk could not be fetched: the stack stays as it was
+      log('navigation failed', String(err))
       console.error(err)
+      showToast({ title: '页面加载失败', icon: 'none' })
       return false as const
     } finally {
       routerState.navigating = false

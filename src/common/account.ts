@@ -1,8 +1,9 @@
 // What the account pages (sign-in, registration, recovery, phone and password
 // changes) share: storing the session token, the failure texts of a refused
 // reply and the dialogs every form shows the same way.
+import { CheckData, type TravelReply } from '@/common/function'
 import { setStorageSync } from '@/platform/storage'
-import { showModal } from '@/platform/ui'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
 
 /** Shown where a refused reply carries no failure text (a body that is not JSON, a bare gateway error). */
 export const NO_MESSAGE = '服务异常，请稍后重试'
@@ -10,6 +11,11 @@ export const NO_MESSAGE = '服务异常，请稍后重试'
 /** The session token goes under `token` exactly as the reply's `data` holds it. */
 export function storeToken(data: unknown): void {
   setStorageSync('token', data)
+}
+
+/** Keeps the token of an accepted sign-in or registration reply. */
+export function storeReplyToken(res: { data: unknown }): void {
+  storeToken((res.data as TravelReply<string>).data)
 }
 
 /** The reply's `errorMessage`, or a clear text when the body has none. */
@@ -36,4 +42,44 @@ export function networkError(): Promise<unknown> {
 /** The agreement tick of the sign-in and registration forms is not set. */
 export function tickRequired(): Promise<unknown> {
   return showModal({ title: '提示', content: '请勾选才能登录', confirmColor: '#3382F9', showCancel: false })
+}
+
+/** The dialog text of a refused sign-in or registration. */
+export function signInRefused(res: { data?: unknown }): string {
+  return `登录失败-${failureText(res)}`
+}
+
+export interface AccountStep<R> {
+  send: () => Promise<R>
+  /** Runs on an accepted reply; the form stays locked until it settles. */
+  ok: (res: R) => unknown
+  /** The dialog text for a refused reply. */
+  refused: (res: R) => string
+  /** No reply at all; the network-error dialog unless given. */
+  lost?: () => unknown
+}
+
+/**
+ * The submit of an account form: one request at a time under "正在登录...",
+ * an accepted reply goes to `ok`, a refused one to an info dialog.
+ */
+export function accountSubmit(): <R>(step: AccountStep<R>) => Promise<void> {
+  let sending = false
+  return async (step) => {
+    if (sending) return
+    sending = true
+    showLoading({ title: '正在登录...' })
+    try {
+      const res = await step.send()
+      hideLoading()
+      if (CheckData(res)) await step.ok(res)
+      else void infoDialog(step.refused(res))
+    } catch {
+      hideLoading()
+      if (step.lost) step.lost()
+      else void networkError()
+    } finally {
+      sending = false
+    }
+  }
 }

@@ -44,6 +44,24 @@ export function tickRequired(): Promise<unknown> {
   return showModal({ title: '提示', content: '请勾选才能登录', confirmColor: '#3382F9', showCancel: false })
 }
 
+/**
+ * Sends under "正在登录..."; a request that got no reply shows the network
+ * error and gives undefined.
+ */
+export async function sendWithLoading<R>(send: () => Promise<R>): Promise<R | undefined> {
+  showLoading({ title: '正在登录...' })
+  let res: R
+  try {
+    res = await send()
+  } catch {
+    hideLoading()
+    void networkError()
+    return undefined
+  }
+  hideLoading()
+  return res
+}
+
 /** The dialog text of a refused sign-in or registration. */
 export function signInRefused(res: { data?: unknown }): string {
   return `登录失败-${failureText(res)}`

@@ -2,6 +2,7 @@
 // changes) share: storing the session token, the failure texts of a refused
 // reply and the dialogs every form shows the same way.
 import { CheckData, type TravelReply } from '@/common/function'
+import { switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 
@@ -16,6 +17,12 @@ export function storeToken(data: unknown): void {
 /** Keeps the token of an accepted sign-in or registration reply. */
 export function storeReplyToken(res: { data: unknown }): void {
   storeToken((res.data as TravelReply<string>).data)
+}
+
+/** An accepted sign-in: the token is kept and the home tab shows. */
+export function signedIn(res: { data: unknown }): void {
+  storeReplyToken(res)
+  void switchTab('pages/index/index')
 }
 
 /** The reply's `errorMessage`, or a clear text when the body has none. */

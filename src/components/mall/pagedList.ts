@@ -1,4 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import { parsePictureList } from '@/common/cart'
+import type { Product } from '@/services/mall'
 
 // A paged list that guards against stale replies: a reset (refresh, new
 // filter, new keyword) makes every reply to an earlier request count for
@@ -94,4 +96,13 @@ export function rowsOf<T>(res: unknown, keep: (row: Record<string, unknown>) => 
 export function bodyField(res: unknown, name: string): unknown {
   const body = isRecord(res) ? res.data : undefined
   return isRecord(body) ? body[name] : undefined
+}
+
+/** A product of a list reply, with its pictures read once. */
+export type ShownProduct = Product & { pictureList?: string[] }
+
+/** The products of a product-list reply, rows without an id left out; null for any other reply. */
+export function productRows(res: unknown): ShownProduct[] | null {
+  const rows = rowsOf<Product>(res, (r) => r.productId !== undefined && r.productId !== null)
+  return rows && rows.map((p) => (typeof p.picture === 'string' ? { ...p, pictureList: parsePictureList(p.picture) } : p))
 }

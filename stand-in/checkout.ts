@@ -281,6 +281,18 @@ function gatewayExpired() {
   return HttpResponse.json({ errorCode: 401, errorMessage: '登录已过期,请重新登录', resultMessage: '登录已过期,请重新登录' }, { status: 401 })
 }
 
+/** The caller's payment named by `orderPaymentId` while it is still open, or the gateway's refusal. */
+async function openPayment(request: Request): Promise<{ user: StandInUser; p: StandInPayment } | Response> {
+  const user = sessionUser(request)
+  if (!user) return gatewayExpired()
+  const body = await jsonBody(request)
+  const p = findPayment(body.orderPaymentId)
+  if (!p || p.userId !== user.id) return gatewayFail('支付订单不存在')
+  if (p.payOrderStatus === 1) return gatewayFail('该订单已支付')
+  if (p.payOrderStatus === 2) return gatewayFail('该订单已取消')
+  return { user, p }
+}
+
 // ---- the cashier page ------------------------------------------------------------------
 
 const CASHIER = '/gateway/Pay/Cashier'
@@ -476,26 +488,18 @@ export const checkoutHandlers = [
   }),
 
   http.post(travelUrl('/gateway/Pay/IntegralPay'), async ({ request }) => {
-    const user = sessionUser(request)
-    if (!user) return gatewayExpired()
-    const body = await jsonBody(request)
-    const p = findPayment(body.orderPaymentId)
-    if (!p || p.userId !== user.id) return gatewayFail('支付订单不存在')
-    if (p.payOrderStatus === 1) return gatewayFail('该订单已支付')
-    if (p.payOrderStatus === 2) return gatewayFail('该订单已取消')
+    const open = await openPayment(request)
+    if (open instanceof Response) return open
+    const { p } = open
     if (p.actualMoney <= 0) return gatewayFail('该订单无需支付现金')
     p.payTicket ??= `pt${nextId()}${Math.random().toString(36).slice(2, 12)}`
     return travelOk({ paymentId: p.paymentId, actualMoney: toYuan(p.actualMoney), payUrl: `${config.travelOrigin}${CASHIER}?ticket=${p.payTicket}` })
   }),
 
   http.post(travelUrl('/gateway/Pay/IntegralNoMoneyPay'), async ({ request }) => {
-    const user = sessionUser(request)
-    if (!user) return gatewayExpired()
-    const body = await jsonBody(request)
-    const p = findPayment(body.orderPaymentId)
-    if (!p || p.userId !== user.id) return gatewayFail('支付订单不存在')
-    if (p.payOrderStatus === 1) return gatewayFail('该订单已支付')
-    if (p.payOrderStatus === 2) return gatewayFail('该订单已取消')
+    const open = await openPayment(request)
+    if (open instanceof Response) return open
+    const { user, p } = open
     if (p.actualMoney > 0) return gatewayFail('该订单还需支付现金,请在线支付')
     if (!takeBalances(user, p)) return gatewayFail('余额不足,请重新下单')
     markPaid(p)

@@ -40,11 +40,11 @@ describe('the frame', () => {
 
   it('a page that draws its own bar gets no platform bar; a pushed one offers back', async () => {
     const h = await openApp('pages/my/aboutUs')
-    expect(h.find('.vm-titlebar__back')).toBeNull()
+    expect(h.find('.vm-topbar__back')).toBeNull()
     await navigateTo('pages/goods/goodsDetails?productId=1')
     await h.settle()
-    expect(h.find('.vm-titlebar__back')).not.toBeNull()
-    await h.tap('.vm-titlebar__back')
+    expect(h.find('.vm-topbar__back')).not.toBeNull()
+    await h.tap('.vm-topbar__back')
     expect(h.stack()).toEqual(['pages/my/aboutUs'])
     await navigateTo('pages/goods/cart')
     await h.settle()

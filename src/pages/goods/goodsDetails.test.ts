@@ -88,6 +88,17 @@ describe('product page: showing the product', () => {
     expect(sheet()?.style.display).toBe('none')
   })
 
+  it('keeps the SKU sheet open on a tap beside it, and closes it by its close icon', async () => {
+    const h = await open()
+    await openSheet(h)
+    const overlay = h.findAll('.van-overlay').find((o) => o.style.display !== 'none')
+    expect(overlay).toBeDefined()
+    await h.tap(overlay!)
+    expect(sheetOpen(h)).toBe(true)
+    await h.tap('[data-test="sku-close"]')
+    expect(sheetOpen(h)).toBe(false)
+  })
+
   it('opens the cart page from the bottom bar, leaving the shop under goods', async () => {
     const h = await open()
     await h.tap('.bar__cart')

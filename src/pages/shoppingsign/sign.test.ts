@@ -1,10 +1,29 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
 import { config } from '@/config'
 import { navigateTo } from '@/platform/router'
 import { setMessagingAccount } from '@/platform/messaging'
 import { openApp } from '@/test/harness'
+
+// The platform's login answers, scripted per call: 'fail' refuses, 'empty'
+// answers without a code; an empty plan leaves the platform as it is.
+const plan = vi.hoisted(() => ({ login: [] as Array<'fail' | 'empty'> }))
+vi.mock('@/platform/messaging', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/messaging')>()
+  return {
+    ...real,
+    login: async (opts: Parameters<typeof real.login>[0]) => {
+      const next = plan.login.shift()
+      if (next === 'fail') throw { errMsg: 'login:fail' }
+      if (next === 'empty') return { errMsg: 'login:ok', code: '' }
+      return real.login(opts)
+    },
+  }
+})
+afterEach(() => {
+  plan.login = []
+})
 
 const WXPHONE = `${config.travelOrigin}/Travel/User/GetWXPhone`
 const LOGIN_USER = `${config.travelOrigin}/Travel/Login/User`
@@ -138,5 +157,57 @@ describe('messaging-platform sign-in', () => {
     expect(bodies(h, '/Travel/Login/User')[0].phone).toBe('13900000000')
     const { getUsers } = await import('@/services/travel')
     expect((await getUsers(h.storage('token'))).data).toMatchObject({ data: { userphone: '13900000000' } })
+  })
+
+  describe('every attempt carries a login code of its own', () => {
+    const codes = (h: Awaited<ReturnType<typeof open>>) => bodies(h, '/Travel/User/GetWXPhone').map((b) => b.code)
+
+    it('the code asked for on show never came: a new one is asked for before sending', async () => {
+      plan.login = ['fail']
+      const h = await open(true)
+      await h.tap('微信用户一键登录')
+      await h.tap('允许')
+      const [first] = codes(h)
+      expect(first).toMatch(/^wx/)
+      // the grant was sealed before that code existed, so this attempt is refused …
+      expect(h.modal).toMatchObject({ title: '信息提示', content: '获取手机号出错，请重试...' })
+      await h.confirm()
+      // … and the next one, with the code asked for after it, signs in
+      await h.tap('微信用户一键登录')
+      await h.tap('允许')
+      const [, second] = codes(h)
+      expect(second).toMatch(/^wx/)
+      expect(second).not.toBe(first)
+      expect(h.storage('token')).toMatch(/^tk-/)
+    })
+
+    it.each([
+      ['refuses', 'fail'],
+      ['answers without a code', 'empty'],
+    ] as const)('a platform that %s on show and at the tap: the failure text, and nothing is sent', async (_what, outcome) => {
+      plan.login = [outcome, outcome]
+      const h = await open(true)
+      await h.tap('微信用户一键登录')
+      await h.tap('允许')
+      expect(h.modal).toMatchObject({ title: '信息提示', content: '获取手机号出错，请重试...', showCancel: false })
+      expect(h.requests()).toHaveLength(0)
+      expect(h.loading).toBeNull()
+    })
+
+    it('no fresh code for the sign-in: nothing more is sent, and the next attempt has a new code', async () => {
+      const h = await open(true)
+      // the code on show came; the one asked for Login/User does not
+      plan.login = ['empty']
+      await h.tap('微信用户一键登录')
+      await h.tap('允许')
+      expect(h.requests('/Travel/Login/User')).toHaveLength(0)
+      expect(h.modal).toBeNull()
+      await h.tap('微信用户一键登录')
+      await h.tap('允许')
+      const [first, second] = codes(h)
+      expect(second).toMatch(/^wx/)
+      expect(second).not.toBe(first)
+      expect(h.storage('token')).toMatch(/^tk-/)
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, getResponse, http, HttpResponse } from 'msw'
 import { config } from '@/config'
 import { groupGoods, type CartItem } from '@/common/cart'
 import { navigateTo } from '@/platform/router'
@@ -7,7 +7,7 @@ import { openApp, type Harness } from '@/test/harness'
 import { server } from '@stand-in/node'
 import { mallFail } from '@stand-in/reply'
 import { catalogueActivity, catalogueSku } from '@stand-in/catalogue'
-import { paymentsOf } from '@stand-in/checkout'
+import { checkoutHandlers, paymentsOf } from '@stand-in/checkout'
 import { findUserByPhone, openSession } from '@stand-in/users'
 
 const mallUrl = (path: string) => `${config.mallOrigin}${path}`
@@ -276,7 +276,7 @@ describe('order confirmation: submit and pay', () => {
     expect(paymentsOf(findUserByPhone(PHONE)!.id as number)).toHaveLength(1)
   })
 
-  it('a time-out during submit keeps the cart and creates no order', async () => {
+  it('a time-out during submit keeps the cart, creates no order and keeps 提交订单 off', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.use(
       http.post(mallUrl('/Integral/Order/AddOrder'), async () => {
@@ -290,11 +290,81 @@ describe('order confirmation: submit and pay', () => {
     await vi.advanceTimersByTimeAsync(60000)
     await h.settle()
     expect(h.loading).toBeNull()
-    expect(h.toast?.title).toBe('网络错误,请稍后重试')
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '网络异常,订单可能已提交,请到订单列表查看,不要重复下单', showCancel: false, confirmText: '查看订单' })
     expect((h.storage('cart') as CartItem[])).toHaveLength(3)
     expect(h.storage('goodsList')).not.toBe('')
     expect(h.route()).toBe('pages/goods/order')
     expect(h.requests('/gateway/Pay/IntegralNoMoneyPay')).toHaveLength(0)
+    expect(h.find<HTMLButtonElement>('.vm-order__submit')?.disabled).toBe(true)
+  })
+
+  it('an order created by the service whose reply is lost in transport is never sent twice', async () => {
+    server.use(
+      http.post(mallUrl('/Integral/Order/AddOrder'), async ({ request }) => {
+        await getResponse(checkoutHandlers, request)
+        return HttpResponse.error()
+      }),
+    )
+    const h = await openCheckout({ bonus: 100, money: 50 })
+    await h.tap('提交订单')
+    expect(paymentsOf(findUserByPhone(PHONE)!.id as number)).toHaveLength(1)
+    expect(h.modal).toMatchObject({ content: '网络异常,订单可能已提交,请到订单列表查看,不要重复下单', confirmText: '查看订单' })
+    expect(h.find<HTMLButtonElement>('.vm-order__submit')?.disabled).toBe(true)
+    // a tap while the dialog is up and one after it
+    await h.tap('提交订单')
+    server.resetHandlers()
+    await h.tap('提交订单')
+    expect(h.requests('/Integral/Order/AddOrder')).toHaveLength(1)
+    expect(h.requests().filter((r) => r.path.startsWith('/gateway/Pay/'))).toHaveLength(0)
+    expect((h.storage('cart') as CartItem[])).toHaveLength(3)
+    await h.confirm()
+    expect(h.route()).toBe('pages/order/list')
+    expect(paymentsOf(findUserByPhone(PHONE)!.id as number)).toHaveLength(1)
+  })
+
+  it('an accepted order without a batch id makes no pay call and is never sent again', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => fakeWindow() as unknown as Window)
+    server.use(
+      http.post(mallUrl('/Integral/Order/AddOrder'), async ({ request }) => {
+        await getResponse(checkoutHandlers, request)
+        return HttpResponse.json({ resultCode: 0, resultMessage: '' })
+      }),
+    )
+    const h = await openCheckout({ bonus: 0, money: 0 })
+    await h.tap('提交订单')
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '订单已提交,请到订单列表查看并完成支付', confirmText: '查看订单' })
+    expect(h.storage('goodsList')).toBe('')
+    expect(h.find<HTMLButtonElement>('.vm-order__submit')?.disabled).toBe(true)
+    expect(h.find('.vm-order__switch--bonus')?.classList.contains('van-switch--disabled')).toBe(true)
+    await h.tap('提交订单')
+    server.resetHandlers()
+    await h.tap('提交订单')
+    expect(h.requests('/Integral/Order/AddOrder')).toHaveLength(1)
+    expect(h.requests().filter((r) => r.path.startsWith('/gateway/Pay/'))).toHaveLength(0)
+    expect(open).toHaveBeenCalledTimes(1)
+    await h.confirm()
+    expect(h.route()).toBe('pages/order/list')
+  })
+
+  it.each([
+    ['IntegralPay', 500, { errorCode: 401, resultMessage: '登录已过期' }, false, { bonus: 0, money: 0 }],
+    ['IntegralPay', 401, { errorCode: 1, resultMessage: '支付签名错误' }, true, { bonus: 0, money: 0 }],
+    ['IntegralNoMoneyPay', 500, { errorCode: 401, resultMessage: '登录已过期' }, false, { bonus: 100, money: 50 }],
+    ['IntegralNoMoneyPay', 401, { errorCode: 1, resultMessage: '支付签名错误' }, true, { bonus: 100, money: 50 }],
+  ])('%s answered %i %j: the dialog shows unless the session ended', async (call, status, body, dialog, balances) => {
+    vi.spyOn(window, 'open').mockImplementation(() => fakeWindow() as unknown as Window)
+    server.use(http.post(travelUrl(`/gateway/Pay/${call}`), () => HttpResponse.json(body, { status })))
+    const h = await openCheckout(balances)
+    await h.tap('提交订单')
+    if (dialog) {
+      expect(h.modal).toMatchObject({ title: '信息提示', content: body.resultMessage, confirmColor: '#00CCD1' })
+      expect(h.route()).toBe('pages/goods/order')
+      expect(h.storage('token')).not.toBe('')
+    } else {
+      expect(h.modal).toBeNull()
+      expect(h.route()).toBe('pages/sign/sign')
+      expect(h.storage('token')).toBe('')
+    }
   })
 
   it('a failed settlement reply shows its message and stays; a transport failure too', async () => {

@@ -187,6 +187,20 @@ describe('the resend countdown', () => {
     f.wrapper.unmount()
     expect(vi.getTimerCount()).toBe(before - 1)
   })
+
+  it('a code sent while the page closes starts no countdown and no notice on it', async () => {
+    let release!: () => void
+    server.use(http.post(SEND, () => new Promise<Response>((r) => (release = () => r(HttpResponse.json({ errorCode: 0 }))))))
+    const f = mountForm('13800000000')
+    await f.button().trigger('click')
+    await settle()
+    f.wrapper.unmount()
+    release()
+    await settle()
+    expect(uiState.loading).toBeNull()
+    expect(uiState.history.filter((e) => e.kind === 'toast')).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
 
 describe('the code field', () => {

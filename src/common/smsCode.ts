@@ -37,6 +37,8 @@ export function useSmsCode(phone: () => string): SmsCode {
   const timecount = ref(COUNT_FROM)
   let timer: ReturnType<typeof setTimeout> | undefined
   let counting = false
+  /** the page has closed: a late reply starts nothing on it */
+  let gone = false
 
   function reset(): void {
     clearTimeout(timer)
@@ -83,6 +85,7 @@ export function useSmsCode(phone: () => string): SmsCode {
     }
     hideLoading()
     if (CheckData(res)) {
+      if (gone) return
       showToast({ title: '验证码已成功发送', icon: 'success' })
       startCountdown()
     } else {
@@ -91,7 +94,11 @@ export function useSmsCode(phone: () => string): SmsCode {
   }
 
   // the counter belongs to the page: nothing keeps ticking once it is gone
-  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(timer))
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      gone = true
+      clearTimeout(timer)
+    })
 
   return { checkcode_btn, timecount, live: computed(() => timecount.value === COUNT_FROM), getCheckCode, reset }
 }

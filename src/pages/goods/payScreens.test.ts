@@ -2,7 +2,38 @@ import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/router'
 import { openApp } from '@/test/harness'
 
+/** my → coupon → the screen: a tap must go back to the coupon list, exactly one page. */
+async function openOverTwo(address: string) {
+  const h = await openApp('pages/my/my')
+  await navigateTo('pages/goods/coupon')
+  await navigateTo(address)
+  await h.settle()
+  return h
+}
+
 describe('pay-method, payment-success and coupon screens', () => {
+  it.each([
+    ['the pay-method screen', 'pages/goods/submitOrder?actualMoney=1&Time=1', ['.vm-topbar', '.vm-topbar__title', '.vm-topbar__back', '.vm-topbar__right']],
+    ['the payment-success screen', 'pages/goods/successOrder?actualMoney=1', ['.vm-topbar', '.vm-topbar__title', '.vm-topbar__right', '完成']],
+  ])('a tap anywhere on the top bar of %s goes back one page', async (_, address, spots) => {
+    for (const spot of spots) {
+      const h = await openOverTwo(address)
+      await h.tap(spot)
+      expect(h.stack()).toEqual(['pages/my/my', 'pages/goods/coupon'])
+    }
+  })
+
+  it('the pay-method screen shows only its own texts; the success bar has no title', async () => {
+    const h = await openOverTwo('pages/goods/submitOrder?actualMoney=3&Time=1')
+    expect(h.text()).not.toContain('推荐支付宝用户使用')
+    expect(h.text()).not.toContain('微信安全支付')
+    expect(h.findAll('.vm-pay__method').map((m) => m.textContent?.trim())).toEqual(['支付宝', '微信'])
+    await navigateTo('pages/goods/successOrder?actualMoney=3')
+    await h.settle()
+    expect(h.find('.vm-topbar')?.textContent?.trim()).toBe('完成')
+    expect(h.has('支付结果')).toBe(false)
+  })
+
   it('the pay-method screen shows the query as given and only moves the choice icon', async () => {
     const h = await openApp('pages/my/my')
     await navigateTo('pages/goods/submitOrder?actualMoney=12.50&Time=29%E5%88%8659%E7%A7%92')

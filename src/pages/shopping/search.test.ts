@@ -170,6 +170,7 @@ describe('search results', () => {
   it('says so when nothing is found, and the sheet counts 0', async () => {
     const h = await openApp(`pages/shopping/searchlist?keyValue=${encodeURIComponent('不存在的东西')}`)
     expect(h.text()).toContain('暂未搜索到相关内容')
+    expect(h.find('.vm-load-more')?.textContent?.trim()).toBe('上拉显示更多')
     await h.tap('[data-test="filter"]')
     expect(h.text()).toContain('确定(0款商品)')
   })
@@ -195,7 +196,7 @@ describe('search results', () => {
     expect(h.page.refreshing.value).toBe(false)
   })
 
-  it('narrows the results to the marked brands, counts them on the button, and 重置 widens them again', async () => {
+  it('on a tap on a brand chip asks for the next page narrowed to the marked brands; 重置 and the count button ask for nothing', async () => {
     const h = await openApp(`pages/shopping/searchlist?keyValue=${encodeURIComponent('茶')}`)
     expect(h.find<HTMLImageElement>('[data-test="filter"] img')?.getAttribute('src')).toBe('static/img/choose.png')
     await h.tap('[data-test="filter"]')
@@ -205,26 +206,41 @@ describe('search results', () => {
     expect(h.text()).toContain('确定(6款商品)')
 
     await h.tap('云岭茶庄')
-    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', brand: '云岭茶庄', pageIndex: 1, pageSize: 10 })
-    expect(tiles(h)).toHaveLength(4)
+    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', brand: '云岭茶庄', pageIndex: 2, pageSize: 10 })
+    expect(tiles(h)).toHaveLength(6)
     expect(h.text()).toContain('确定(4款商品)')
     await h.tap('木几生活')
-    expect(h.requests(PRODUCTS).at(-1)?.json).toMatchObject({ brand: '云岭茶庄,木几生活' })
-    expect(tiles(h)).toHaveLength(5)
+    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', brand: '云岭茶庄,木几生活', pageIndex: 3, pageSize: 10 })
+    expect(h.text()).toContain('确定(5款商品)')
 
+    const asked = h.requests(PRODUCTS).length
     await h.tap('重置')
     expect(h.findAll('.brands__chip--on')).toHaveLength(0)
     expect(h.find('.brands')).not.toBeNull()
-    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', pageIndex: 1, pageSize: 10 })
+    expect(h.requests(PRODUCTS)).toHaveLength(asked)
+    expect(h.text()).toContain('确定(5款商品)')
     expect(tiles(h)).toHaveLength(6)
 
     await h.tap('云岭茶庄')
+    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', brand: '云岭茶庄', pageIndex: 4, pageSize: 10 })
     await h.tap('确定(4款商品)')
     expect(h.find('.brands')).toBeNull()
     await h.tap('[data-test="filter"]')
     expect(h.findAll('.brands__chip--on').map((e) => e.textContent?.trim())).toEqual(['云岭茶庄'])
     await h.tap('[data-test="mask"]')
     expect(h.find('.brands')).toBeNull()
+    expect(h.requests(PRODUCTS)).toHaveLength(asked + 1)
+    await h.tap('[data-test="filter"]')
+    expect(h.text()).toContain('确定(4款商品)')
+  })
+
+  it('appends the page that a tap on a brand chip asks for to the grid', async () => {
+    catalogueOf(25)
+    const h = await openApp('pages/shopping/searchlist?keyValue=x')
+    await h.tap('[data-test="filter"]')
+    await h.tap('山野户外')
+    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: 'x', brand: '山野户外', pageIndex: 2, pageSize: 10 })
+    expect(tiles(h)).toEqual(Array.from({ length: 20 }, (_, i) => `商品${i + 1}`))
   })
 
   it('drops a page asked for before a pull-down', async () => {

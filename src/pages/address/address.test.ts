@@ -207,6 +207,38 @@ describe('address book', () => {
     expect(h.findAll('.vm-book__row')).toHaveLength(1)
   })
 
+  it('a dropped stale reply leaves the fresh request its indicators and its one-page-at-a-time guard', async () => {
+    const gates: Array<() => void> = []
+    server.use(
+      http.post(mallUrl('/Integral/DeliveryAddress/AddressList'), async () => {
+        await new Promise<void>((r) => gates.push(r))
+        return HttpResponse.json({ resultCode: 0, data: [{ id: 501, name: '李向导', mobile: '13900000000', isDefault: 1 }] })
+      }),
+    )
+    const h = await openApp('pages/address/list', { storage: { token: tokenOf('13900000000') } })
+    await h.pullDown()
+    expect(gates).toHaveLength(2)
+    gates[0]()
+    await h.settle()
+    expect(h.loading?.title).toBe('请稍候...')
+    expect(h.page.refreshing.value).toBe(true)
+    await h.reachBottom()
+    expect(h.requests('/Integral/DeliveryAddress/AddressList')).toHaveLength(2)
+    gates[1]()
+    await h.settle()
+    expect(h.findAll('.vm-book__row')).toHaveLength(1)
+    expect(h.loading).toBeNull()
+    expect(h.page.refreshing.value).toBe(false)
+    await h.reachBottom()
+    expect(h.requests('/Integral/DeliveryAddress/AddressList').map((r) => r.json)).toEqual([
+      { pageIndex: 1, pageSize: 10 },
+      { pageIndex: 1, pageSize: 10 },
+      { pageIndex: 2, pageSize: 10 },
+    ])
+    gates[2]()
+    await h.settle()
+  })
+
   it('a list reply that is not JSON, or a transport failure, shows no rows and ends the indicator', async () => {
     server.use(http.post(mallUrl('/Integral/DeliveryAddress/AddressList'), () => new HttpResponse('<html>502</html>', { status: 502 })))
     const h = await openApp('pages/address/list', { storage: { token: tokenOf('13900000000') } })

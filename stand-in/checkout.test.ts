@@ -33,6 +33,27 @@ describe('stand-in checkout', () => {
     expect(res.status).toBe(401)
   })
 
+  it('deleting the default address makes the newest remaining one the default; deleting another keeps it', async () => {
+    const token = openSession(findUserByPhone(DEMO_PHONE)!)
+    const mall = (path: string) => `${config.mallOrigin}/Integral/DeliveryAddress/${path}`
+    const ids: number[] = []
+    for (const name of ['甲', '乙', '丙', '丁']) {
+      const reply = await (await post(mall('AddAddress'), { ...ORDER.address, name, label: -1, isDefault: 0 }, token)).json()
+      ids.push(reply.data)
+    }
+    const defaultName = async () => (await (await fetch(mall('DefaultAddress'), { headers: { Authorization: token } })).json()).data?.name
+    const del = (id: number) => fetch(`${mall('DelAddress')}?id=${id}`, { headers: { Authorization: token } })
+    expect(await defaultName()).toBe('甲')
+    await del(ids[0])
+    expect(await defaultName()).toBe('丁')
+    await del(ids[1])
+    expect(await defaultName()).toBe('丁')
+    await del(ids[3])
+    expect(await defaultName()).toBe('丙')
+    await del(ids[2])
+    expect(await defaultName()).toBeUndefined()
+  })
+
   it('pays a batch on its cashier page once, taking the balances, and escapes what it shows', async () => {
     const { token, reply } = await placeOrder({ ...ORDER, address: { ...ORDER.address, name: '<img src=x onerror=alert(1)>' } })
     expect(reply.resultCode).toBe(0)

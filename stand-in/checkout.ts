@@ -390,7 +390,12 @@ export const checkoutHandlers = [
     const list = store().addresses
     const i = list.findIndex((a) => a.userId === user.id && String(a.id) === id)
     if (i < 0) return mallFail('收货地址不存在或已删除')
-    list.splice(i, 1)
+    const [gone] = list.splice(i, 1)
+    // the user keeps a default address while any is left: the newest one
+    if (gone.isDefault === 1) {
+      const newest = addressesOf(user.id).sort((a, b) => b.id - a.id)[0]
+      if (newest) makeDefault(user.id, newest.id)
+    }
     return mallOk()
   }),
 

@@ -11,6 +11,7 @@ import {
   parsePictureList,
   readCart,
   readGoodsList,
+  readStoredCart,
   removeFromCart,
   writeCart,
   writeGoodsList,
@@ -104,6 +105,27 @@ describe('reading the stored cart', () => {
   it('skips broken entries but keeps the good ones', () => {
     setStorageSync('cart', [null, 'x', item({ productNum: 3 }), { productId: 1 }, item({ skuId: 71, productNum: 5 })])
     expect(readCart().map((c) => c.productNum)).toEqual([3, 5])
+  })
+
+  it.each([
+    ['a null entry', null],
+    ['a text entry', 'x'],
+    ['an entry without a skuId', { productId: 1, productNum: 2 }],
+    ['an entry without a productId', { skuId: 5, note: 'keep' }],
+  ])('counts %s the stored array holds and writes it back unchanged on every write', (_name, odd) => {
+    setStorageSync('cart', [item({ productNum: 3 }), odd, item({ skuId: 71, productNum: 5 })])
+    expect(cartCount()).toBe(3)
+    expect(cartCount(readStoredCart())).toBe(3)
+    expect(readStoredCart()).toEqual([item({ productNum: 3 }), odd, item({ skuId: 71, productNum: 5 })])
+
+    const merged = mergeItem(readStoredCart(), item({ productNum: 2 }))
+    expect(merged).toEqual([item({ productNum: 5 }), odd, item({ skuId: 71, productNum: 5 })])
+
+    addToCart([item({ productId: 9, productNum: 1 }), item({ skuId: 71, productNum: 1 })])
+    expect(getStorageSync('cart')).toEqual([item({ productNum: 3 }), odd, item({ skuId: 71, productNum: 6 }), item({ productId: 9, productNum: 1 })])
+
+    removeFromCart([{ productId: 7, skuId: 70 }])
+    expect(getStorageSync('cart')).toEqual([odd, item({ skuId: 71, productNum: 6 }), item({ productId: 9, productNum: 1 })])
   })
 
   it('counts items, not quantities', () => {

@@ -108,53 +108,63 @@ function isItem(v: unknown): v is CartItem {
   return isRecord(v) && v.productId !== undefined && v.productId !== null && v.skuId !== undefined && v.skuId !== null
 }
 
-/** A stored array of items; an empty key, or a value that is not an array, is an empty cart. */
-function readItems(key: string): CartItem[] {
-  const stored = getStorageSync<unknown>(key)
+/**
+ * The stored cart array as it is, entries this module does not understand
+ * included, so that writers can put them back; an empty key, or a value that
+ * is not an array, is an empty cart.
+ */
+export function readStoredCart(): unknown[] {
+  const stored = getStorageSync<unknown>(CART_KEY)
   if (isEmpty(stored) || !Array.isArray(stored)) return []
-  return stored.filter(isItem)
+  return stored
 }
 
-/** The stored cart, as every reader sees it. */
+/** The items of the stored cart that can be shown and checked out. */
 export function readCart(): CartItem[] {
-  return readItems(CART_KEY)
+  return readStoredCart().filter(isItem)
 }
 
-/** The number of items (not the sum of quantities), as the badges show it. */
-export function cartCount(cart: readonly unknown[] = readCart()): number {
+/** The number of entries in the stored array (not the sum of quantities), as the badges show it. */
+export function cartCount(cart: readonly unknown[] = readStoredCart()): number {
   return cart.length
 }
 
-export function writeCart(items: readonly CartItem[]): boolean {
+export function writeCart(items: readonly unknown[]): boolean {
   return setStorageSync(CART_KEY, items)
 }
 
 /**
  * The merge rule: the same product in the same SKU gets the two quantities
  * added, keeping its place and its first-stored fields; anything else is
- * appended. Returns a new array; `cart` is not changed.
+ * appended. Entries that are no items are passed over when comparing and kept
+ * as they are. Returns a new array; `cart` is not changed.
  */
-export function mergeItem(cart: readonly CartItem[], item: CartItem): CartItem[] {
-  const out = cart.map((c) => ({ ...c }))
-  const found = out.find((c) => sameLine(c, item))
+export function mergeItem(cart: readonly CartItem[], item: CartItem): CartItem[]
+export function mergeItem(cart: readonly unknown[], item: CartItem): unknown[]
+export function mergeItem(cart: readonly unknown[], item: CartItem): unknown[] {
+  const out = cart.map((c) => (isItem(c) ? { ...c } : c))
+  const found = out.find((c): c is CartItem => isItem(c) && sameLine(c, item))
   if (found) found.productNum = quantityOf(found.productNum) + quantityOf(item.productNum)
   else out.push(withoutEmptyFields(item))
   return out
 }
 
-/** Merges every item in order into `base` (the stored cart when omitted) and writes the cart once. */
-export function addToCart(items: CartItem | readonly CartItem[], base: readonly CartItem[] = readCart()): CartItem[] {
+/**
+ * Merges every item in order into `base` (the whole stored array when
+ * omitted) and writes the cart once; returns the items of the new cart.
+ */
+export function addToCart(items: CartItem | readonly CartItem[], base: readonly unknown[] = readStoredCart()): CartItem[] {
   const list = Array.isArray(items) ? (items as readonly CartItem[]) : [items as CartItem]
-  const next = list.reduce<CartItem[]>((cart, item) => mergeItem(cart, item), [...base])
+  const next = list.reduce<unknown[]>((cart, item) => mergeItem(cart, item), [...base])
   writeCart(next)
-  return next
+  return next.filter(isItem)
 }
 
-/** Removes the given lines (by product and SKU) from the stored cart and writes the rest. */
+/** Removes the given lines (by product and SKU) from the stored cart and writes the rest back. */
 export function removeFromCart(lines: readonly { productId: unknown; skuId: unknown }[]): CartItem[] {
-  const next = readCart().filter((item) => !lines.some((line) => sameLine(item, line)))
+  const next = readStoredCart().filter((entry) => !isItem(entry) || !lines.some((line) => sameLine(entry, line)))
   writeCart(next)
-  return next
+  return next.filter(isItem)
 }
 
 function withoutEmptyFields<T extends object>(record: T): T {

@@ -219,6 +219,22 @@ describe('product page: cart and buy now', () => {
     expect(h.route()).toBe('pages/goods/goodsDetails')
   })
 
+  it('counts every stored entry and writes back the ones it cannot use unchanged', async () => {
+    const odd = [{ productId: 1, productNum: 2 }, null, { skuId: 5, note: 'x' }]
+    const h = await open({ token: 'tk-1', info: SHOP, cart: [...odd, { productId: '7', skuId: 71, productNum: 1 }] })
+    expect(count(h)).toBe('4')
+    await openSheet(h)
+    await add(h)
+    expect(h.storage('cart')).toEqual([...odd, { productId: '7', skuId: 71, productNum: 2 }])
+    expect(count(h)).toBe('4')
+    await openSheet(h)
+    await h.tap('蓝')
+    await add(h)
+    expect(cart(h).slice(0, 4)).toEqual([...odd, { productId: '7', skuId: 71, productNum: 2 }])
+    expect(cart(h)[4]).toMatchObject({ productId: '7', skuId: 73, productNum: 1 })
+    expect(count(h)).toBe('5')
+  })
+
   it('buys now: one ticked group with one ticked line under goodsList, the cart untouched', async () => {
     const stored = [{ productId: 1, skuId: 11, productNum: 1 }]
     const token = openSession(findUserByPhone(DEMO_PHONE)!)

@@ -210,6 +210,7 @@ describe('mall tab: cart badge', () => {
     ['an empty cart', [], '0'],
     ['no cart', undefined, '0'],
     ['a broken cart', 'not a list', '0'],
+    ['entries without ids or no records among items', [item(1, 11, 3), { productId: 2 }, null, { skuId: 4 }], '4'],
   ])('shows %s as %s', async (_name, cart, shown) => {
     const h = await openApp('pages/shopping/index', { storage: { isAgree: true, ...(cart === undefined ? {} : { cart }) } })
     expect(badge(h)).toBe(shown)

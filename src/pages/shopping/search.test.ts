@@ -68,6 +68,17 @@ describe('product search', () => {
     expect(history(h)).toEqual(['包', '包', ''])
   })
 
+  it('shows only the entries it can read, and writes back the whole stored history with the new entry', async () => {
+    const stored = [{ title: '帐篷', at: 1 }, 'odd', null, { title: '蜂蜜' }, [1]]
+    const h = await openApp('pages/shopping/search', { storage: { oldlist: stored } })
+    expect(history(h)).toEqual(['帐篷', '蜂蜜'])
+    await h.type(input, '包')
+    await h.tap('搜索')
+    expect(h.storage('oldlist')).toEqual([...stored, { title: '包' }])
+    await h.back()
+    expect(history(h)).toEqual(['帐篷', '蜂蜜', '包'])
+  })
+
   it('opens the results of a history entry without changing the history', async () => {
     const h = await openApp('pages/shopping/search', { storage: { oldlist: [{ title: '帐篷' }, { title: '蜂蜜' }] } })
     await h.tap('蜂蜜')

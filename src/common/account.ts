@@ -6,32 +6,43 @@ import { switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 
-/** Shown where a refused reply carries no failure text (a body that is not JSON, a bare gateway error). */
+/** Shown where a refused reply is no JSON record (a bare gateway error page, an empty body). */
 export const NO_MESSAGE = '服务异常，请稍后重试'
 
-/** The session token goes under `token` exactly as the reply's `data` holds it. */
-export function storeToken(data: unknown): void {
-  setStorageSync('token', data)
+/** Shown when the store refused to keep the token of an accepted sign-in. */
+export const TOKEN_NOT_SAVED = '登录信息保存失败，请重试'
+
+/**
+ * The session token goes under `token` exactly as the reply's `data` holds it.
+ * False when the store refused the write: the user is told and is not signed in.
+ */
+export function storeToken(data: unknown): boolean {
+  if (setStorageSync('token', data)) return true
+  void infoDialog(TOKEN_NOT_SAVED)
+  return false
 }
 
-/** Keeps the token of an accepted sign-in or registration reply. */
-export function storeReplyToken(res: { data: unknown }): void {
-  storeToken((res.data as TravelReply<string>).data)
+/** Keeps the token of an accepted sign-in or registration reply; false when it could not be kept. */
+export function storeReplyToken(res: { data: unknown }): boolean {
+  return storeToken((res.data as TravelReply<string>).data)
 }
 
-/** An accepted sign-in: the token is kept and the home tab shows. */
+/** An accepted sign-in: the token is kept and the home tab shows; a token not kept stays on the page. */
 export function signedIn(res: { data: unknown }): void {
-  storeReplyToken(res)
-  void switchTab('pages/index/index')
+  if (storeReplyToken(res)) void switchTab('pages/index/index')
 }
 
-/** The reply's `errorMessage`, or a clear text when the body has none. */
+/**
+ * The reply's `errorMessage` as it is, empty when the record has none; the
+ * clear text only for a body that is no JSON record at all.
+ */
 export function failureText(res: { data?: unknown } | undefined): string {
   const body = res?.data
   if (body && typeof body === 'object' && !Array.isArray(body)) {
     const msg = (body as Record<string, unknown>).errorMessage
-    if (typeof msg === 'string' && msg !== '') return msg
+    if (typeof msg === 'string') return msg
     if (typeof msg === 'number') return String(msg)
+    return ''
   }
   return NO_MESSAGE
 }

@@ -109,6 +109,19 @@ describe('password change: sending', () => {
     expect(h.find<HTMLInputElement>('[data-test="repeat"]')!.value).toBe('trip2024')
   })
 
+  it.each([
+    ['an empty text shows it as it is', { errorCode: 1, errorMessage: '' }, ''],
+    ['no text shows it as empty', { errorCode: 1 }, ''],
+    ['a body that is not JSON gets a clear text', '<html>502 Bad Gateway</html>', '服务异常，请稍后重试'],
+  ])('a refusal with %s', async (_what, body, content) => {
+    server.use(http.post(`${config.travelOrigin}${EDIT_PWD}`, () => (typeof body === 'string' ? new HttpResponse(body, { status: 502 }) : HttpResponse.json(body))))
+    const h = await openForm()
+    await fill(h, DEMO_PASSWORD, 'trip2024', 'trip2024')
+    await h.tap('完成')
+    expect(h.modal).toMatchObject({ title: '信息提示', content, showCancel: false })
+    expect(h.route()).toBe('pages/my/modifypwd')
+  })
+
   it('a transport failure says "网络错误"', async () => {
     server.use(http.post(`${config.travelOrigin}${EDIT_PWD}`, () => HttpResponse.error()))
     const h = await openForm()

@@ -147,6 +147,19 @@ describe('profile editor: saving', () => {
     expect(nickname(h).value).toBe('这是一个远远超过二十个字的昵称这是一个远远超过二十个字')
   })
 
+  it.each([
+    ['an empty text shows it as it is', { errorCode: 1, errorMessage: '' }, ''],
+    ['no text shows it as empty', { errorCode: 1 }, ''],
+    ['a body that is not JSON gets a clear text', '<html>502 Bad Gateway</html>', '服务异常，请稍后重试'],
+  ])('a refusal with %s', async (_what, body, content) => {
+    const { token } = demo()
+    server.use(http.post(`${config.travelOrigin}${EDIT}`, () => (typeof body === 'string' ? new HttpResponse(body, { status: 502 }) : HttpResponse.json(body))))
+    const h = await openEditor(token)
+    await h.tap('保存')
+    expect(h.modal).toMatchObject({ title: '出错了', content, showCancel: false })
+    expect(h.route()).toBe('pages/person/information')
+  })
+
   it('a transport failure shows nothing and keeps the page', async () => {
     const { token } = demo()
     server.use(http.post(`${config.travelOrigin}${EDIT}`, () => HttpResponse.error()))

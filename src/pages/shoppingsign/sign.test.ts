@@ -23,6 +23,7 @@ vi.mock('@/platform/messaging', async (importOriginal) => {
 })
 afterEach(() => {
   plan.login = []
+  vi.restoreAllMocks()
 })
 
 const WXPHONE = `${config.travelOrigin}/Travel/User/GetWXPhone`
@@ -209,5 +210,19 @@ describe('messaging-platform sign-in', () => {
       expect(second).not.toBe(first)
       expect(h.storage('token')).toMatch(/^tk-/)
     })
+  })
+
+  it('a token the store refuses to keep says so, and the page stays', async () => {
+    const h = await open(true)
+    const real = localStorage.setItem.bind(localStorage)
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (key === 'velmora:token') throw new DOMException('the store is full', 'QuotaExceededError')
+      real(key, value)
+    })
+    await h.tap('微信用户一键登录')
+    await h.tap('允许')
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '登录信息保存失败，请重试', showCancel: false })
+    expect(h.storage('token')).toBe('')
+    expect(h.route()).toBe('pages/shoppingsign/sign')
   })
 })

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
+import { lastSmsCode } from '@stand-in/sms-codes'
 import { config } from '@/config'
 import { hex_md5 } from '@/common/md5'
 import { DEFAULT_CONFIRM_COLOR } from '@/platform/ui'
@@ -179,6 +180,8 @@ describe('signing in', () => {
 
   it.each([
     ['a refusal', () => HttpResponse.json({ errorCode: 1, errorMessage: '账号已冻结' }), '登录失败-账号已冻结'],
+    ['a refusal with an empty text', () => HttpResponse.json({ errorCode: 1, errorMessage: '' }), '登录失败-'],
+    ['a refusal without a text', () => HttpResponse.json({ errorCode: 1 }), '登录失败-'],
     ['a reply that is not JSON', () => new HttpResponse('Bad Gateway', { status: 502 }), '登录失败-服务异常，请稍后重试'],
     ['a transport failure', () => HttpResponse.error(), '网络错误'],
   ])('%s shows its dialog, keeps the form and writes no token', async (_what, reply, content) => {
@@ -251,5 +254,54 @@ describe('the form', () => {
     const h = await agreed()
     await h.tap('.sign__close')
     expect(h.stack()).toEqual(['pages/shopping/index'])
+  })
+})
+
+describe('a token the store refuses to keep', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    [
+      'password sign-in',
+      'pages/sign/sign',
+      async (h: Harness) => {
+        await fill(h, '13800000000', '123456')
+        await h.tap('.sign__submit')
+      },
+    ],
+    [
+      'SMS-code sign-in',
+      'pages/sign/signcode',
+      async (h: Harness) => {
+        await h.type(PHONE, '13800000000')
+        await h.tap('获取验证码')
+        await h.type('input[placeholder="请输入验证码"]', lastSmsCode('13800000000')!)
+        await h.tap('.signcode__submit')
+      },
+    ],
+    [
+      'registration',
+      'pages/sign/register',
+      async (h: Harness) => {
+        await h.type('input[placeholder="请输入账号"]', '13712345678')
+        await h.tap('获取验证码')
+        await h.type('input[placeholder="请输入验证码"]', lastSmsCode('13712345678')!)
+        await h.type('input[placeholder="请设置6-12位密码"]', 'secret1')
+        await h.tap('.register__submit')
+      },
+    ],
+  ])('%s says so and stays on the page, signed out', async (_what, route, submit) => {
+    const h = await openApp(route, { storage: { isCheck: true } })
+    const real = localStorage.setItem.bind(localStorage)
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (key === 'velmora:token') throw new DOMException('the store is full', 'QuotaExceededError')
+      real(key, value)
+    })
+    await submit(h)
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '登录信息保存失败，请重试', showCancel: false })
+    expect(h.storage('token')).toBe('')
+    expect(h.stack()).toEqual([route])
   })
 })

@@ -24,6 +24,7 @@ describe('shop page', () => {
     expect(h.text()).toContain('品质保障')
     expect(h.text()).toContain('发货：四川成都发货')
     expect(names(h)).toHaveLength(6)
+    expect(h.text()).not.toContain('全部商品')
     expect(h.findAll('.vm-tile__cash').map((e) => e.textContent)).toContain('￥1.00')
     expect(h.loading).toBeNull()
   })

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
 import { config } from '@/config'
 import { hex_md5 } from '@/common/md5'
+import { navigateTo } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
 
 const GATEWAY = 'http://gateway.velmora.test'
@@ -87,5 +88,15 @@ describe('identity step of the phone change', () => {
     await h.tap('.vm-ainput__clear')
     expect(input().value).toBe('')
     expect(h.find('.vm-ainput__clear')).toBeNull()
+  })
+})
+
+describe('identity step: the top bar', () => {
+  it.each([['the title', '.vm-topbar__title'], ['the arrow', 'button[aria-label="返回"]']])('a tap on %s goes back one page', async (_what, target) => {
+    const h = await openApp('pages/my/aboutUs', { storage: { token: 'tk-1' } })
+    await navigateTo('pages/my/modifyphone')
+    await h.settle()
+    await h.tap(target)
+    expect(h.stack()).toEqual(['pages/my/aboutUs'])
   })
 })

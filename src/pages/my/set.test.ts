@@ -155,3 +155,13 @@ describe('settings: rows and sign-out', () => {
     expect(h.stack()).toEqual(['pages/my/aboutUs', 'pages/my/set'])
   })
 })
+
+describe('settings: the top bar', () => {
+  it.each([['the title', '.vm-topbar__title'], ['the arrow', 'button[aria-label="返回"]']])('a tap on %s goes back one page', async (_what, target) => {
+    const h = await openApp('pages/my/aboutUs', { storage: { token: signedIn() } })
+    await navigateTo('pages/my/set')
+    await h.settle()
+    await h.tap(target)
+    expect(h.stack()).toEqual(['pages/my/aboutUs'])
+  })
+})

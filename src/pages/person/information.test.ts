@@ -286,3 +286,11 @@ describe('profile editor: the avatar', () => {
     expect(h.requests(UPLOAD)).toHaveLength(0)
   })
 })
+
+describe('profile editor: the top bar', () => {
+  it.each([['the title', '.vm-topbar__title'], ['the arrow', 'button[aria-label="返回"]']])('a tap on %s goes back one page', async (_what, target) => {
+    const h = await openEditor(demo().token)
+    await h.tap(target)
+    expect(h.stack()).toEqual(['pages/my/aboutUs'])
+  })
+})

@@ -102,3 +102,11 @@ describe('bound-phone change', () => {
     expect(on()).toBe(false)
   })
 })
+
+describe('bound-phone change: the top bar', () => {
+  it.each([['the title', '.vm-topbar__title'], ['the arrow', 'button[aria-label="返回"]']])('a tap on %s goes back one page', async (_what, target) => {
+    const h = await openFromEditor()
+    await h.tap(target)
+    expect(h.stack()).toEqual(['pages/person/information'])
+  })
+})

@@ -69,10 +69,19 @@ describe('choosing pictures', () => {
     expect(await chosen).toBeInstanceOf(MediaError)
   })
 
-  it('refuses a selection holding a file that is not a picture, whatever its name says', async () => {
+  it('refuses a selection whose first file is not a picture, whatever its name says', async () => {
     const chosen = chooseImage({ count: 3 }).catch((e: unknown) => e)
-    await pickFiles(pngFile(), textFile('holiday.jpg', 'image/jpeg'))
+    await pickFiles(textFile('holiday.jpg', 'image/jpeg'), pngFile())
     expect(await chosen).toMatchObject({ kind: 'not-image' })
+  })
+
+  it.each([
+    ['a picture, then a text', [pngFile('a.png'), textFile('b.jpg', 'image/jpeg')], ['a.png']],
+    ['pictures around a text', [pngFile('a.png'), textFile('b.txt'), pngFile('c.png')], ['a.png', 'c.png']],
+  ])('drops the later files that are not pictures: %s', async (_what, files, names) => {
+    const chosen = chooseImage({ count: 6 })
+    await pickFiles(...files)
+    expect((await chosen).tempFiles.map((f) => f.name)).toEqual(names)
   })
 
   it('reports a closed chooser as a cancel', async () => {

@@ -150,7 +150,8 @@ export function pickerInput(): HTMLInputElement | undefined {
 /**
  * Opens the picture chooser. Resolves with temporary paths of up to `count`
  * pictures; rejects with a MediaError when the user closes it ("cancel") or
- * picks a file that is not a picture ("not-image").
+ * when the first chosen file is not a picture ("not-image"). Later files that
+ * are not pictures are left out.
  */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = Math.max(1, Math.floor(opts.count ?? 9))
@@ -184,10 +185,14 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
       if (!files.length) return reject(new MediaError('chooseImage:fail cancel', 'cancel'))
       void (async () => {
         const chosen: ChosenFile[] = []
-        for (const file of files) {
+        for (const [i, file] of files.entries()) {
           // the type the browser guessed from the name is only a hint: read the bytes
           const type = sniffImageType(await head(file, 32))
-          if (!type) return reject(new MediaError(`chooseImage:fail ${file.name || 'file'} is not an image`, 'not-image'))
+          if (!type) {
+            // the first file is the one a page takes: it must be a picture; a later one is dropped
+            if (i === 0) return reject(new MediaError(`chooseImage:fail ${file.name || 'file'} is not an image`, 'not-image'))
+            continue
+          }
           chosen.push({ path: registerTempFile(file), size: file.size, name: file.name, type: MIME[type] })
         }
         resolve({ tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen })

@@ -277,6 +277,15 @@ describe('profile editor: the avatar', () => {
     expect(h.requests(UPLOAD)).toHaveLength(0)
   })
 
+  it('a later chosen file that is not a picture is dropped: the first picture is uploaded', async () => {
+    const { token } = demo()
+    const h = await openEditor(token)
+    await h.tap('[data-test="avatar-row"]')
+    await pickFiles(pngFile('first.png'), textFile('notes.txt'))
+    expect(h.requests(UPLOAD)).toHaveLength(1)
+    expect(h.toast).toMatchObject({ title: '图片上传成功!', icon: 'success' })
+  })
+
   it('closing the chooser does nothing', async () => {
     const { token } = demo()
     const h = await openEditor(token)

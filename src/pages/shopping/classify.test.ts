@@ -26,13 +26,24 @@ describe('category tree', () => {
     expect(h.find('.classify__title')?.textContent).toBe('品牌分类')
   })
 
-  it('makes both columns as high as the window less 40 px, scrolling only after the first tap', async () => {
+  it.each([
+    ['a first-level row', (h: Harness) => h.tap('为你推荐')],
+    [
+      'a second-level row',
+      async (h: Harness) => {
+        await h.tap('水具保温')
+        expect(h.route()).toBe('pages/shopping/searchlist')
+        await h.back()
+      },
+    ],
+  ])('makes both columns as high as the window less 40 px, scrolling only after the first tap, on %s', async (_name, tap) => {
     const h = await openApp('pages/shopping/classify')
     const heights = ['first', 'children'].map((c) => h.find<HTMLElement>(`[data-test="${c}"]`)?.style.height)
     expect(heights[0]).toBe(heights[1])
     expect(heights[0]).toMatch(/^\d+px$/)
     expect(scrolls(h)).toEqual([false, false])
-    await h.tap('为你推荐')
+    await tap(h)
+    expect(h.route()).toBe('pages/shopping/classify')
     expect(scrolls(h)).toEqual([true, true])
   })
 

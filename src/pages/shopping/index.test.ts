@@ -50,6 +50,20 @@ describe('mall tab: consent pop-up', () => {
     expect(h.storage('isAgree')).toBe(false)
   })
 
+  it.each([
+    ['declining', '不同意'],
+    ['nothing stored', undefined],
+  ])('shows again after switching to another tab and back, after %s', async (_name, decline) => {
+    const h = await openApp('pages/shopping/index')
+    if (decline) await h.tap(decline)
+    const tab = (text: string) => [...document.querySelectorAll<HTMLElement>('.vm-tabbar__item')].find((e) => e.textContent?.trim() === text)
+    await h.tap(tab('首页')!)
+    expect(h.route()).toBe('pages/index/index')
+    await h.tap(tab('商城')!)
+    expect(h.route()).toBe('pages/shopping/index')
+    expect(consentShown(h)).toBe(true)
+  })
+
   it('stays away after 同意, also after a restart', async () => {
     let h = await openApp('pages/shopping/index')
     await h.tap('同意')
@@ -131,6 +145,33 @@ describe('mall tab: categories and activities', () => {
     expect(h.find('.mall__chip--on')?.textContent?.trim()).toBe('数码配件')
     expect(h.page.refreshing.value).toBe(false)
     expect(h.requests(CATEGORY)).toHaveLength(1)
+  })
+
+  it('a pull-down after three pages of a chosen category empties the list and loads page 1 of that category', async () => {
+    server.use(
+      http.post(ACTIVE_URL, async ({ request }) => {
+        const { categroyId, pageIndex } = (await request.clone().json()) as { categroyId?: unknown; pageIndex: number }
+        if (categroyId !== 5) return undefined
+        const data = pageIndex > 3 ? [] : [1, 2].map((i) => ({ liveId: pageIndex * 10 + i, brand: `店${pageIndex}-${i}`, productTotal: 0, products: [] }))
+        return HttpResponse.json({ resultCode: 0, data })
+      }),
+    )
+    const h = await openApp('pages/shopping/index', { storage: { isAgree: true } })
+    await h.tap('数码配件')
+    await h.reachBottom()
+    await h.reachBottom()
+    expect(brands(h)).toEqual(['店1-1', '店1-2', '店2-1', '店2-2', '店3-1', '店3-2'])
+    const asked = h.requests(ACTIVE).length
+
+    await h.pullDown()
+    expect(h.requests(ACTIVE)).toHaveLength(asked + 1)
+    expect(h.requests(ACTIVE).at(-1)?.json).toEqual({ categroyId: 5, pageIndex: 1, pageSize: 10 })
+    expect(brands(h)).toEqual(['店1-1', '店1-2'])
+    expect(h.find('.mall__chip--on')?.textContent?.trim()).toBe('数码配件')
+    expect(h.page.refreshing.value).toBe(false)
+    expect(h.requests(CATEGORY)).toHaveLength(1)
+    await h.reachBottom()
+    expect(h.requests(ACTIVE).at(-1)?.json).toEqual({ categroyId: 5, pageIndex: 2, pageSize: 10 })
   })
 
   it('drops a reply to a request made before a category change, and asks for one next page at a time', async () => {

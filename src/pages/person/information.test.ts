@@ -54,6 +54,25 @@ describe('profile editor: loading the record', () => {
     expect(h.requests(EDIT)[0].json).toEqual({ headImg: '', username: '旅行者小美', userphone: DEMO_PHONE, gender: 1, birthday: '2024-03-05' })
   })
 
+  it.each([
+    ['1996-8-18', '1996-08-18'],
+    ['1996/08/18 00:00:00', '1996-08-18'],
+    ['1996/8/5', '1996-08-05'],
+    ['1996-08-18T00:00:00', '1996-08-18'],
+    ['1996-08-18', '1996-08-18'],
+    ['not a date', '2024-03-05'],
+    ['1996-13-01', '2024-03-05'],
+  ])('a stored birthday %j shows as %s, and a save that did not touch it keeps it', async (stored, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 30))
+    const { user, token } = demo()
+    user.birthday = stored
+    const h = await openEditor(token)
+    expect(h.find('[data-test="birthday"]')!.textContent).toBe(shown)
+    await h.tap('保存')
+    expect((h.requests(EDIT)[0].json as { birthday: string }).birthday).toBe(shown)
+  })
+
   it('shows nothing and keeps the fields when the record cannot be loaded', async () => {
     const { token } = demo()
     server.use(http.post(`${config.travelOrigin}/Travel/User/GetUsers`, () => HttpResponse.json({ errorCode: 1, errorMessage: '系统繁忙' })))

@@ -62,7 +62,7 @@ describe('profile editor: loading the record', () => {
     ['1996-08-18', '1996-08-18'],
     ['not a date', '2024-03-05'],
     ['1996-13-01', '2024-03-05'],
-  ])('a stored birthday %j shows as %s, and a save that did not touch it keeps it', async (stored, shown) => {
+  ])('a stored birthday %j shows as %s, and a save that did not touch it sends that', async (stored, shown) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 2, 5, 9, 30))
     const { user, token } = demo()

@@ -73,6 +73,13 @@ describe('feedback form', () => {
     await h.type('[data-test="feedback-phone"]', '1380000000012345')
     expect(text(h).value).toBe('好'.repeat(500))
     expect(phone(h).value).toBe('13800000000')
-    expect(h.has('500/500')).toBe(true)
+  })
+
+  it('shows no character counter, empty or full', async () => {
+    const h = await openForm()
+    const counter = /\d+\s*\/\s*500/
+    expect(h.el.textContent).not.toMatch(counter)
+    await h.type('[data-test="feedback-text"]', '好'.repeat(620))
+    expect(h.el.textContent).not.toMatch(counter)
   })
 })

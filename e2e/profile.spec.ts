@@ -85,9 +85,18 @@ test('edit the profile with an uploaded avatar, change the password, sign out an
   await expect(top(page).locator('[data-test="referrer"]')).toHaveText('请填写邀请码')
   await shot('settings')
   await top(page).getByRole('button', { name: '退出登录' }).tap()
+  // every page that comes on top from here on, in order: the sign-out lands on the "me" tab
+  await page.evaluate(() => {
+    const tops = ['pages/my/set']
+    ;(window as unknown as { tops: string[] }).tops = tops
+    new MutationObserver(() => {
+      const route = document.querySelector('.vm-page--top')?.getAttribute('data-route')
+      if (route && tops[tops.length - 1] !== route) tops.push(route)
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'data-route'] })
+  })
   await confirmDialog(page, '确定要退出登录么')
   await expect.poll(() => stored(page, 'token')).toBeNull()
-  await expect.poll(() => topRoute(page)).toMatch(/^pages\/(my\/my|sign\/sign)$/)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { tops: string[] }).tops[1])).toBe('pages/my/my')
 
   // the old password no longer works; the new one does
   await signIn(page, PASSWORD)

@@ -4,7 +4,7 @@ import { server } from '@stand-in/node'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
 import { config } from '@/config'
 import { DEFAULT_CONFIRM_COLOR } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, onStackChange } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
 
 const PARENT = '/Travel/User/GetMyInviteParent'
@@ -133,15 +133,20 @@ describe('settings: rows and sign-out', () => {
     const h = await openSettings(signedIn(), { cart, isCheck: true, isAgree: true, list: ['西湖'] })
     await h.tap('退出登录')
     expect(h.modal).toMatchObject({ title: '', content: '确定要退出登录么', showCancel: true, confirmColor: DEFAULT_CONFIRM_COLOR })
+    const navigations: Array<[string, string | undefined]> = []
+    const stop = onStackChange((kind, top) => navigations.push([kind, top?.route.name]))
     await h.confirm()
+    stop()
+    // the sign-out itself relaunches on the "me" tab, nowhere else
+    expect(navigations[0]).toEqual(['reLaunch', 'pages/my/my'])
     expect(h.storage('token')).toBe('')
     expect(h.storage('cart')).toEqual(cart)
     expect(h.storage('isCheck')).toBe(true)
     expect(h.storage('isAgree')).toBe(true)
     expect(h.storage('list')).toEqual(['西湖'])
-    // the "me" tab sends a signed-out user on to the sign-in page; either way the stack starts afresh
+    // the "me" tab may send a signed-out user on to the sign-in page, by a relaunch too: the stack starts afresh
+    expect(navigations.slice(1).every(([kind]) => kind === 'reLaunch')).toBe(true)
     expect(h.stack()).toHaveLength(1)
-    expect(['pages/my/my', 'pages/sign/sign']).toContain(h.route())
   })
 
   it('cancelling the sign-out keeps the user signed in on the settings page', async () => {
@@ -153,6 +158,37 @@ describe('settings: rows and sign-out', () => {
     await h.cancel()
     expect(h.storage('token')).toBe(token)
     expect(h.stack()).toEqual(['pages/my/aboutUs', 'pages/my/set'])
+  })
+})
+
+describe('settings: an expired session', () => {
+  const expired = () => HttpResponse.json({ errorCode: 401, errorMessage: '登录已过期' }, { status: 401 })
+
+  it.each([
+    [
+      'loading the referrer',
+      async () => {
+        server.use(http.post(`${config.travelOrigin}${PARENT}`, expired))
+        return openSettings(signedIn(), { cart: [1] })
+      },
+    ],
+    [
+      'binding a code',
+      async () => {
+        const h = await openSettings(signedIn(), { cart: [1] })
+        server.use(http.post(`${config.travelOrigin}${BIND}`, expired))
+        await h.tap('请填写邀请码')
+        await h.type('[data-test="invite-code"]', 'VM6666')
+        await h.tap('确认')
+        return h
+      },
+    ],
+  ])('on %s removes the token, pushes the sign-in page, then shows "出错了"', async (_what, run) => {
+    const h = await run()
+    expect(h.storage('token')).toBe('')
+    expect(h.storage('cart')).toEqual([1])
+    expect(h.stack()).toEqual(['pages/my/set', 'pages/sign/sign'])
+    expect(h.modal).toMatchObject({ title: '出错了', content: '登录已过期', showCancel: false })
   })
 })
 

@@ -2,7 +2,7 @@
 // changes) share: storing the session token, the failure texts of a refused
 // reply and the dialogs every form shows the same way.
 import { CheckData, type TravelReply } from '@/common/function'
-import { switchTab } from '@/platform/router'
+import { navigateBack, switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 
@@ -78,6 +78,32 @@ export async function sendWithLoading<R>(send: () => Promise<R>): Promise<R | un
   }
   hideLoading()
   return res
+}
+
+/**
+ * A form that changes the account (password, bound phone): one request at a
+ * time; accepted, it shows `done` and goes back one page; refused, the reply's
+ * failure text.
+ */
+export function changeSubmit(): (send: () => Promise<{ statusCode: number; data: unknown }>, done: string) => Promise<void> {
+  let sending = false
+  return async (send, done) => {
+    if (sending) return
+    sending = true
+    const res = await sendWithLoading(send)
+    if (!res) {
+      sending = false
+      return
+    }
+    if (CheckData(res)) {
+      await infoDialog(done)
+      sending = false
+      await navigateBack(1)
+    } else {
+      sending = false
+      void infoDialog(failureText(res))
+    }
+  }
 }
 
 /** The dialog text of a refused sign-in or registration. */

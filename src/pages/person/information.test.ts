@@ -5,6 +5,7 @@ import { DEMO_PHONE, findUserByPhone, openSession, type StandInUser } from '@sta
 import { config } from '@/config'
 import { ImgServer } from '@/common/picture'
 import { navigateTo } from '@/platform/router'
+import { request } from '@/platform/request'
 import { openApp, type Harness } from '@/test/harness'
 import { cancelPicker, jpegBytes, pickFiles, pngFile, textFile } from '@/test/pictures'
 
@@ -233,9 +234,9 @@ describe('profile editor: the avatar', () => {
     await h.tap('[data-test="avatar-row"]')
     await pickFiles(new File([jpegBytes(640, 480) as BlobPart], 'photo.jpg', { type: 'image/jpeg' }))
     const src = avatarSrc(h)!
-    const served = await fetch(src)
-    expect(served.status).toBe(200)
-    expect(served.headers.get('content-type')).toBe('image/jpeg')
+    const served = await request({ url: src })
+    expect(served.statusCode).toBe(200)
+    expect(served.header['content-type']).toBe('image/jpeg')
     await h.tap('保存')
     await h.confirm()
     expect(user.headimg).toBe(src)

@@ -32,7 +32,7 @@ export class RequestError extends Error {
 function headersOf(res: globalThis.Response): Record<string, string> {
   const out: Record<string, string> = {}
   res.headers.forEach((v, k) => {
-    out[k] = v
+    out[k.toLowerCase()] = v
   })
   return out
 }

@@ -3,7 +3,7 @@
 // in whole fen, so a balance that exactly covers the order leaves exactly 0.
 import type { BrandGroup } from './cart'
 import { quantityOf } from './cart'
-import { CASH_PRICE_FEN, fenToYuan, toFen, yuanToFen } from './money'
+import { CASH_PRICE_FEN, fenToYuan, readFen, yuanToFen } from './money'
 
 /** The delivery charge: 6 yuan per order, whatever the brands and lines. */
 export const SHIPMENT_FEN = 600
@@ -60,7 +60,7 @@ export function orderTotals(groups: readonly BrandGroup[]): OrderTotals {
     for (const line of group.content ?? []) {
       const q = piecesOf(line.isShow)
       totalNum += q
-      totalFen += q * nonNegative(toFen(line.showPrice))
+      totalFen += q * nonNegative(readFen(line.showPrice))
     }
     out.push({ totalNum, totalFen })
     productFen += totalFen

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenFixed, fenText, fenToYuan, toFen, yuanToFen } from './money'
+import { fenFixed, fenText, fenToYuan, readFen, yuanToFen } from './money'
 
 describe('fen to yuan text', () => {
   it.each([
@@ -44,6 +44,6 @@ describe('fen and yuan conversions are exact', () => {
     expect(fen).toBe(100)
     expect(fenToYuan(fen)).toBe(1)
     expect(fenToYuan(1234)).toBe(12.34)
-    expect(toFen('  ')).toBe(0)
+    expect(readFen('  ')).toBe(0)
   })
 })

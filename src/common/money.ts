@@ -5,7 +5,7 @@
 export const CASH_PRICE_FEN = 100
 
 /** Whole fen from a number or numeric text the service sent; anything else is 0. */
-export function toFen(value: unknown): number {
+export function readFen(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? Math.round(n) : 0
 }
@@ -28,11 +28,11 @@ export function yuanToFen(value: unknown): number {
 
 /** The yuan amount of whole fen as a number (for request bodies in yuan). */
 export function fenToYuan(fen: unknown): number {
-  return toFen(fen) / 100
+  return readFen(fen) / 100
 }
 
 function split(fen: unknown): { sign: string; whole: number; cents: number } {
-  const f = toFen(fen)
+  const f = readFen(fen)
   const abs = Math.abs(f)
   return { sign: f < 0 ? '-' : '', whole: Math.floor(abs / 100), cents: abs % 100 }
 }

@@ -3,37 +3,10 @@
 import { navigateTo } from '@/platform/router'
 import { removeStorageSync } from '@/platform/storage'
 import { log } from '@/platform/system'
+import { bodyField, isRecord, sessionEnded } from './reply'
+import { equalsNumber, isEmpty } from './value'
 
-// ---- comparison by value -------------------------------------------------
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** Whether a value equals the number n by value (text, boolean and array forms count). */
-export function equalsNumber(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n
-  if (typeof value === 'boolean') return (value ? 1 : 0) === n
-  if (typeof value === 'string') {
-    const t = value.trim()
-    const v = t === '' ? 0 : Number(t)
-    return v === n
-  }
-  if (Array.isArray(value)) return equalsNumber(value.join(','), n)
-  return false
-}
-
-/** Whether a value equals the empty text by value: "", 0, false or an array that joins to "". */
-export function equalsEmptyText(value: unknown): boolean {
-  if (value === '' || value === false) return true
-  if (typeof value === 'number') return value === 0
-  if (Array.isArray(value)) return value.join(',') === ''
-  return false
-}
-
-export function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || equalsEmptyText(value)
-}
+export { equalsEmptyText, equalsNumber, isEmpty } from './value'
 
 // ---- reply checks ----------------------------------------------------------
 
@@ -61,15 +34,6 @@ export interface MallReply<T = unknown> {
   total?: number
 }
 
-function bodyOf(res: unknown): Record<string, unknown> | undefined {
-  const data = isRecord(res) ? res.data : undefined
-  return isRecord(data) ? data : undefined
-}
-
-function statusOf(res: unknown): unknown {
-  return isRecord(res) ? res.statusCode : undefined
-}
-
 /** Ends the session: only `token` goes, then the sign-in page is pushed. */
 export function sessionExpired(): void {
   removeStorageSync('token')
@@ -79,23 +43,18 @@ export function sessionExpired(): void {
 
 /** A travel-service reply: HTTP 200 and errorCode 0. A 401 in the body of a non-200 reply ends the session. */
 export function CheckData(res: unknown): boolean {
-  const body = bodyOf(res)
-  if (statusOf(res) !== 200) {
-    if (body && equalsNumber(body.errorCode, 401)) sessionExpired()
-    return false
-  }
-  return body !== undefined && equalsNumber(body.errorCode, 0)
+  if (sessionEnded(res, 'travel')) sessionExpired()
+  return statusOf(res) === 200 && equalsNumber(bodyField(res, 'errorCode'), 0)
 }
 
 /** A mall-service reply: HTTP 200 and resultCode 0. An HTTP 401 ends the session. */
 export function isData(res: unknown): boolean {
-  const status = statusOf(res)
-  if (status !== 200) {
-    if (status === 401) sessionExpired()
-    return false
-  }
-  const body = bodyOf(res)
-  return body !== undefined && equalsNumber(body.resultCode, 0)
+  if (sessionEnded(res, 'mall')) sessionExpired()
+  return statusOf(res) === 200 && equalsNumber(bodyField(res, 'resultCode'), 0)
+}
+
+function statusOf(res: unknown): unknown {
+  return isRecord(res) ? res.statusCode : undefined
 }
 
 // ---- dates -------------------------------------------------------------------

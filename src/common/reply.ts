@@ -3,6 +3,7 @@
 // answers live here once. Service functions return replies unchecked; the
 // checks themselves stay CheckData (travel) and isData (mall).
 import { showModal, type ModalResult } from '@/platform/ui'
+import { equalsNumber } from './value'
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -57,15 +58,16 @@ export function failureText(res: { data?: unknown } | undefined): string {
 
 /**
  * Whether a reply says the session ended, by the rule CheckData (travel: a
- * 401 errorCode in a non-200 reply) and isData (mall: HTTP 401) apply. Pages
- * that must not show their own refusal over the sign-in page ask this.
+ * 401 errorCode in a non-200 reply) and isData (mall: HTTP 401) apply; with
+ * no service named, either rule. Pages that must not show their own refusal
+ * over the sign-in page ask this.
  */
-export function sessionEnded(res: unknown): boolean {
+export function sessionEnded(res: unknown, service?: 'travel' | 'mall'): boolean {
   const status = isRecord(res) ? res.statusCode : undefined
   if (status === 200) return false
-  if (status === 401) return true
-  const code = bodyField(res, 'errorCode')
-  return code === 401 || code === '401'
+  const travel = equalsNumber(bodyField(res, 'errorCode'), 401)
+  const mall = status === 401
+  return service === 'travel' ? travel : service === 'mall' ? mall : travel || mall
 }
 
 /** "出错了" with the given text, no cancel button. */

@@ -242,6 +242,36 @@ describe('order confirmation: submit and pay', () => {
     expect(h.route()).toBe('pages/order/list')
   })
 
+  it('while AddOrder is under way the switches and the address are locked, and the pay step uses the split that was sent', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(mallUrl('/Integral/Order/AddOrder'), async ({ request }) => {
+        await gate
+        return getResponse(checkoutHandlers, request)
+      }),
+      http.post(travelUrl('/gateway/Pay/IntegralNoMoneyPay'), () => HttpResponse.json({ errorCode: 1, resultMessage: '支付通道繁忙,请稍后再试' })),
+    )
+    const open = vi.spyOn(window, 'open').mockImplementation(() => fakeWindow() as unknown as Window)
+    const h = await openCheckout({ bonus: 100, money: 50 })
+    await h.tap('提交订单')
+    await h.tap('.vm-order__switch--bonus')
+    await h.tap('.vm-order__switch--cash')
+    await h.tap('.vm-order__address')
+    expect(h.route()).toBe('pages/goods/order')
+    expect(text(h, '.vm-order__topay')).toBe('结算补付现金：￥0')
+    release()
+    await h.settle()
+    expect(h.requests('/Integral/Order/AddOrder')[0].json).toMatchObject({ deductMoney: 97, balanceMoney: 9, actualMoney: 0 })
+    expect(h.modal?.content).toBe('支付通道繁忙,请稍后再试')
+    await h.confirm()
+    // a retry of the batch repeats the settlement, never the payment page's call
+    await h.tap('提交订单')
+    expect(h.requests('/gateway/Pay/IntegralNoMoneyPay')).toHaveLength(2)
+    expect(h.requests('/gateway/Pay/IntegralPay')).toHaveLength(0)
+    expect(open).not.toHaveBeenCalled()
+  })
+
   it('a refused pay call shows its text; showing again does not leave, as no payment page was opened', async () => {
     vi.spyOn(window, 'open').mockImplementation(() => fakeWindow() as unknown as Window)
     server.use(http.post(travelUrl('/gateway/Pay/IntegralPay'), () => HttpResponse.json({ errorCode: 1, errorMessage: '', resultMessage: '支付渠道维护中' })))

@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { e2eReportFile } from './scripts/reports.mjs'
 
 // Debian's chromium from PATH, or CHROMIUM_PATH; never a downloaded browser.
 function chromiumPath(): string | undefined {
@@ -23,7 +24,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   // parallel runs on other ports keep their own results apart
   outputDir: PORT === 5173 ? 'test-results' : `test-results/port-${PORT}`,
-  reporter: [['list'], ['json', { outputFile: PORT === 5173 ? 'reports/e2e.json' : `reports/e2e-${PORT}.json` }]],
+  reporter: [['list'], ['json', { outputFile: e2eReportFile(PORT) }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     ...devices['iPhone SE'],

@@ -19,7 +19,8 @@ if (offset) {
 const vite = await createServer({ server: { port, strictPort: true, host: '127.0.0.1' } })
 try {
   const { startStandIn, SERVICE_PORTS } = await vite.ssrLoadModule('/stand-in/server.ts')
-  await startStandIn()
+  // only the app's own pages (and the test runner) may use the debug addresses
+  await startStandIn('127.0.0.1', { appOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`] })
   console.log(`[stand-in] services on 127.0.0.1: ${Object.entries(SERVICE_PORTS).map(([n, p]) => `${n} ${p}`).join(', ')}`)
 } catch (err) {
   console.error(`[stand-in] ${err instanceof Error ? err.message : err}`)

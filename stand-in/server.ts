@@ -20,12 +20,34 @@ export const SERVICE_PORTS: Record<string, number> = {
   pictures: portOf(config.imgServer),
 }
 
+// the headers the app sends; a "*" would not cover Authorization
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Expose-Headers': '*',
   'Access-Control-Max-Age': '600',
+}
+
+export interface StandInOptions {
+  /** Origins of the app whose pages may use the debug addresses (tokens, digests, live codes, reset). */
+  appOrigins?: string[]
+}
+
+const DEBUG_PREFIX = '/__stand-in/'
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i
+
+/**
+ * The debug addresses answer the app's own pages and clients that are no web
+ * page at all (the test runner, curl). A page of another origin sends its
+ * Origin or at least Sec-Fetch-Site; a foreign Host is a rebound name.
+ */
+export function debugCaller(req: IncomingMessage, appOrigins: readonly string[]): { allowed: boolean; origin?: string } {
+  if (!LOOPBACK_HOST.test(req.headers.host ?? '')) return { allowed: false }
+  const origin = req.headers.origin
+  if (origin !== undefined) return appOrigins.includes(origin) ? { allowed: true, origin } : { allowed: false }
+  const site = req.headers['sec-fetch-site']
+  return { allowed: site === undefined || site === 'none' || site === 'same-origin' }
 }
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -34,20 +56,29 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(req: IncomingMessage, res: ServerResponse, opts: StandInOptions): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+  let cors: Record<string, string> = CORS
+  if (url.pathname.startsWith(DEBUG_PREFIX)) {
+    const caller = debugCaller(req, opts.appOrigins ?? [])
+    if (!caller.allowed) {
+      res.writeHead(403, { 'Content-Type': 'application/json', Vary: 'Origin' }).end(JSON.stringify({ errorCode: 403, errorMessage: 'forbidden' }))
+      return
+    }
+    cors = caller.origin ? { ...CORS, 'Access-Control-Allow-Origin': caller.origin, Vary: 'Origin' } : { Vary: 'Origin' }
+  }
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, CORS).end()
+    res.writeHead(204, cors).end()
     return
   }
-  const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`)
   if (url.pathname === '/__stand-in/reset' && req.method === 'POST') {
     resetDb()
     clearRequestLog()
-    res.writeHead(204, CORS).end()
+    res.writeHead(204, cors).end()
     return
   }
   if (url.pathname === '/__stand-in/requests') {
-    res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(requestLog))
+    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(requestLog))
     return
   }
   const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req)
@@ -56,7 +87,11 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     if (v === undefined) continue
     headers.set(k, Array.isArray(v) ? v.join(', ') : v)
   }
-  const request = new Request(url, { method: req.method, headers, body: body && body.length ? new Uint8Array(body) : undefined })
+  const request = new Request(new URL(url.pathname + url.search, `http://${req.headers.host ?? '127.0.0.1'}`), {
+    method: req.method,
+    headers,
+    body: body && body.length ? new Uint8Array(body) : undefined,
+  })
   recordRequest(request)
   let response: Response | undefined
   try {
@@ -66,10 +101,10 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     response = new Response(JSON.stringify({ errorCode: 500, errorMessage: '服务器错误' }), { status: 500 })
   }
   if (!response) {
-    res.writeHead(404, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify({ errorCode: 404, errorMessage: `no such address: ${url.pathname}` }))
+    res.writeHead(404, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ errorCode: 404, errorMessage: `no such address: ${url.pathname}` }))
     return
   }
-  const out: Record<string, string> = { ...CORS }
+  const out: Record<string, string> = { ...cors }
   response.headers.forEach((v, k) => {
     out[k] = v
   })
@@ -77,15 +112,20 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   res.end(Buffer.from(await response.arrayBuffer()))
 }
 
-function listen(name: string, port: number, host: string): Promise<Server> {
-  return new Promise((resolve, reject) => {
-    const server = createServer((req, res) => {
-      handle(req, res).catch((err) => {
-        console.error('[stand-in]', err)
-        if (!res.headersSent) res.writeHead(500, CORS)
-        res.end()
-      })
+/** One stand-in HTTP server (not yet listening). */
+export function createStandInServer(opts: StandInOptions = {}): Server {
+  return createServer((req, res) => {
+    handle(req, res, opts).catch((err) => {
+      console.error('[stand-in]', err)
+      if (!res.headersSent) res.writeHead(500, CORS)
+      res.end()
     })
+  })
+}
+
+function listen(name: string, port: number, host: string, opts: StandInOptions): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createStandInServer(opts)
     server.once('error', (err: NodeJS.ErrnoException) => {
       reject(err.code === 'EADDRINUSE' ? new Error(`port ${port} (${name} stand-in) is taken; stop whatever uses it and start again`) : err)
     })
@@ -94,10 +134,10 @@ function listen(name: string, port: number, host: string): Promise<Server> {
 }
 
 /** Starts every service's stand-in; rejects, naming the port, if one is taken. */
-export async function startStandIn(host = '127.0.0.1'): Promise<() => Promise<void>> {
+export async function startStandIn(host = '127.0.0.1', opts: StandInOptions = {}): Promise<() => Promise<void>> {
   const servers: Server[] = []
   try {
-    for (const [name, port] of Object.entries(SERVICE_PORTS)) servers.push(await listen(name, port, host))
+    for (const [name, port] of Object.entries(SERVICE_PORTS)) servers.push(await listen(name, port, host, opts))
   } catch (err) {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))))
     throw err

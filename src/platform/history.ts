@@ -18,9 +18,16 @@ function mark(state: unknown): Mark['velmora'] | undefined {
 
 /** The route address in the browser's address, if it names a page. */
 export function addressFromLocation(): string | undefined {
-  const hash = decodeURI(location.hash.replace(/^#\/?/, ''))
-  if (!hash) return undefined
-  return findRoute(hash) ? location.hash.replace(/^#\/?/, '') : undefined
+  const raw = location.hash.replace(/^#\/?/, '')
+  if (!raw) return undefined
+  // a bad escape (a truncated link's "1%") is read as the text it is
+  let hash: string
+  try {
+    hash = decodeURI(raw)
+  } catch {
+    hash = raw
+  }
+  return findRoute(hash) ? raw : undefined
 }
 
 export function installHistorySync(): () => void {

@@ -9,6 +9,26 @@ const URL_ = 'http://127.0.0.1:9300/Travel/Test/Echo'
 
 afterEach(() => vi.useRealTimers())
 
+/** A reply whose headers and first bytes come, and then nothing more. */
+function stalledBody(first = '{"errorCode":0,', headers: Record<string, string> = {}): HttpResponse<ReadableStream> {
+  const stream = new ReadableStream<Uint8Array>({
+    start(c) {
+      c.enqueue(new TextEncoder().encode(first))
+    },
+  })
+  return new HttpResponse(stream, { headers })
+}
+
+/** Settles `p` into 'pending', 'resolved' or the rejection, without awaiting it. */
+function track(p: Promise<unknown>): { outcome: unknown; done: Promise<unknown> } {
+  const t = { outcome: 'pending' as unknown, done: Promise.resolve() as Promise<unknown> }
+  t.done = p.then(
+    () => (t.outcome = 'resolved'),
+    (e: unknown) => (t.outcome = e),
+  )
+  return t
+}
+
 describe('request', () => {
   it('resolves for every HTTP status with the parsed body', async () => {
     server.use(http.post(URL_, () => HttpResponse.json({ errorCode: 401 }, { status: 500 })))
@@ -61,6 +81,22 @@ describe('request', () => {
     expect((outcome as RequestError).kind).toBe('timeout')
   })
 
+  it.each([
+    ['request', () => request({ url: URL_, method: 'POST', data: {} })],
+    ['uploadFile', () => uploadFile({ url: URL_, filePath: registerTempFile(new Blob(['x'])), name: 'file' })],
+    ['downloadFile', () => downloadFile({ url: URL_ }).promise],
+  ])('%s: a reply whose body stalls fails with the time-out at 60000 ms', async (_what, start) => {
+    server.use(http.all(URL_, () => stalledBody()))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const t = track(start())
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(t.outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    await t.done
+    expect(t.outcome).toBeInstanceOf(RequestError)
+    expect((t.outcome as RequestError).kind).toBe('timeout')
+  })
+
   it('reports a transport failure as such', async () => {
     server.use(http.post(URL_, () => HttpResponse.error()))
     await expect(request({ url: URL_, method: 'POST' })).rejects.toMatchObject({ kind: 'network' })
@@ -105,5 +141,38 @@ describe('uploadFile and downloadFile', () => {
     const task = downloadFile({ url: 'http://127.0.0.1:9100/slow.apk' })
     task.abort()
     await expect(task.promise).rejects.toMatchObject({ kind: 'abort' })
+  })
+
+  it('a stop once data flows ends the download at once and reports the stop', async () => {
+    let push: ((bytes: Uint8Array) => void) | undefined
+    let close: (() => void) | undefined
+    server.use(
+      http.get('http://127.0.0.1:9100/big.apk', () => {
+        const stream = new ReadableStream<Uint8Array>({
+          start(c) {
+            push = (b) => c.enqueue(b)
+            close = () => c.close()
+          },
+        })
+        return new HttpResponse(stream, { headers: { 'Content-Length': '3000' } })
+      }),
+    )
+    const seen: number[] = []
+    const task = downloadFile({ url: 'http://127.0.0.1:9100/big.apk', onProgress: (p) => seen.push(p.progress) })
+    const t = track(task.promise)
+    await vi.waitFor(() => expect(push).toBeDefined())
+    push!(new Uint8Array(1000))
+    await vi.waitFor(() => expect(seen).toEqual([33]))
+    task.abort()
+    await settle(2)
+    expect(t.outcome).toMatchObject({ kind: 'abort', errMsg: 'downloadFile:fail abort' })
+    try {
+      push!(new Uint8Array(2000))
+      close!()
+    } catch {
+      // the stream may already be cancelled
+    }
+    await settle(2)
+    expect(seen).toEqual([33])
   })
 })

@@ -57,21 +57,43 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&')
 }
 
-async function send(input: string, init: RequestInit, timeout: number, what: string, external?: AbortSignal): Promise<globalThis.Response> {
+/**
+ * One exchange under one deadline: the time-out and a stop cover the wait for
+ * the headers and the reading of the body alike, so a reply whose body stalls
+ * fails too.
+ */
+async function exchange<T>(
+  input: string,
+  init: RequestInit,
+  timeout: number,
+  what: string,
+  read: (res: globalThis.Response, signal: AbortSignal) => Promise<T>,
+  external?: AbortSignal,
+): Promise<T> {
   const ctrl = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
+  let fail: (err: RequestError) => void = () => undefined
+  const ended = new Promise<never>((_, reject) => (fail = reject))
+  ended.catch(() => undefined)
+  const end = (kind: 'timeout' | 'abort') => {
+    fail(new RequestError(`${what}:fail ${kind}`, kind))
     ctrl.abort()
-  }, timeout)
-  const onAbort = () => ctrl.abort()
-  external?.addEventListener('abort', onAbort)
+  }
+  const timer = setTimeout(() => end('timeout'), timeout)
+  const onAbort = () => end('abort')
+  if (external?.aborted) onAbort()
+  else external?.addEventListener('abort', onAbort)
+  const work = (async () => {
+    let res: globalThis.Response
+    try {
+      res = await fetch(input, { ...init, signal: ctrl.signal })
+    } catch {
+      throw new RequestError(`${what}:fail network`, 'network')
+    }
+    return read(res, ctrl.signal)
+  })()
+  work.catch(() => undefined)
   try {
-    return await fetch(input, { ...init, signal: ctrl.signal })
-  } catch {
-    if (timedOut) throw new RequestError(`${what}:fail timeout`, 'timeout')
-    if (external?.aborted) throw new RequestError(`${what}:fail abort`, 'abort')
-    throw new RequestError(`${what}:fail network`, 'network')
+    return await Promise.race([work, ended])
   } finally {
     clearTimeout(timer)
     external?.removeEventListener('abort', onAbort)
@@ -102,9 +124,10 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Respon
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
   }
-  const res = await send(url, { method, headers: header, body }, opts.timeout ?? appConfig.networkTimeout.request, 'request')
-  const text = await readText(res, 'request')
-  return { statusCode: res.status, data: parseBody(text) as T | string, header: headersOf(res) }
+  return exchange(url, { method, headers: header, body }, opts.timeout ?? appConfig.networkTimeout.request, 'request', async (res) => {
+    const text = await readText(res, 'request')
+    return { statusCode: res.status, data: parseBody(text) as T | string, header: headersOf(res) }
+  })
 }
 
 export interface UploadOptions {
@@ -143,13 +166,13 @@ export async function uploadFile(opts: UploadOptions): Promise<{ statusCode: num
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   const fileName = blob instanceof File ? blob.name : 'file'
   form.append(opts.name ?? 'file', blob, fileName)
-  const res = await send(
+  return exchange(
     opts.url,
     { method: 'POST', headers: { ...(opts.header ?? {}) }, body: form },
     opts.timeout ?? appConfig.networkTimeout.uploadFile,
     'uploadFile',
+    async (res) => ({ statusCode: res.status, data: await readText(res, 'uploadFile') }),
   )
-  return { statusCode: res.status, data: await readText(res, 'uploadFile') }
 }
 
 export interface DownloadTask {
@@ -165,42 +188,47 @@ export function downloadFile(opts: {
   onProgress?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
 }): DownloadTask {
   const ctrl = new AbortController()
-  const promise = (async () => {
-    const res = await send(
-      opts.url,
-      { method: 'GET', headers: { ...(opts.header ?? {}) } },
-      opts.timeout ?? appConfig.networkTimeout.downloadFile,
-      'downloadFile',
-      ctrl.signal,
-    )
-    const total = Number(res.headers.get('content-length') ?? 0)
-    const chunks: Uint8Array[] = []
-    let written = 0
-    try {
-      const reader = res.body?.getReader()
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read()
-          if (done) break
-          chunks.push(value)
-          written += value.byteLength
-          opts.onProgress?.({
-            progress: total ? Math.min(100, Math.floor((written / total) * 100)) : 0,
-            totalBytesWritten: written,
-            totalBytesExpectedToWrite: total,
-          })
+  const promise = exchange(
+    opts.url,
+    { method: 'GET', headers: { ...(opts.header ?? {}) } },
+    opts.timeout ?? appConfig.networkTimeout.downloadFile,
+    'downloadFile',
+    async (res, signal) => {
+      const total = Number(res.headers.get('content-length') ?? 0)
+      const chunks: Uint8Array[] = []
+      let written = 0
+      try {
+        const reader = res.body?.getReader()
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read()
+            // stopped or timed out meanwhile: no more progress, the task has ended
+            if (signal.aborted) {
+              void reader.cancel().catch(() => undefined)
+              throw new Error('ended')
+            }
+            if (done) break
+            chunks.push(value)
+            written += value.byteLength
+            opts.onProgress?.({
+              progress: total ? Math.min(100, Math.floor((written / total) * 100)) : 0,
+              totalBytesWritten: written,
+              totalBytesExpectedToWrite: total,
+            })
+          }
+        } else {
+          const buf = new Uint8Array(await res.arrayBuffer())
+          chunks.push(buf)
+          written = buf.byteLength
         }
-      } else {
-        const buf = new Uint8Array(await res.arrayBuffer())
-        chunks.push(buf)
-        written = buf.byteLength
+      } catch {
+        throw new RequestError('downloadFile:fail network', 'network')
       }
-    } catch {
-      throw new RequestError(ctrl.signal.aborted ? 'downloadFile:fail abort' : 'downloadFile:fail network', ctrl.signal.aborted ? 'abort' : 'network')
-    }
-    opts.onProgress?.({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written })
-    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
-    return { statusCode: res.status, tempFilePath: registerTempFile(blob), blob }
-  })()
+      opts.onProgress?.({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written })
+      const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+      return { statusCode: res.status, tempFilePath: registerTempFile(blob), blob }
+    },
+    ctrl.signal,
+  )
   return { promise, abort: () => ctrl.abort() }
 }

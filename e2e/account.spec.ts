@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, test, topRoute } from './fixtures'
+import { expect, expectAccessible, openRoute, test, topRoute } from './fixtures'
 
 // The account road against the stand-in: register with a texted code, bind an
 // inviter, sign out and in again, recover the password.
@@ -46,6 +46,7 @@ test('register with a texted code, bind an inviter, sign out and in, recover the
   await top(page).getByRole('button', { name: '同意', exact: true }).tap()
   await expect(top(page).locator('.consent')).toHaveCount(0)
   await shot('account-sign')
+  await expectAccessible(page)
 
   // registration
   await top(page).getByRole('button', { name: '注册', exact: true }).tap()
@@ -115,6 +116,7 @@ test('sign in through the messaging platform', async ({ page, shot }) => {
   await top(page).getByRole('button', { name: '允许' }).tap()
   await expect(top(page).getByRole('button', { name: '微信用户一键登录' })).toBeVisible()
   await shot('account-messaging')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '微信用户一键登录' }).tap()
   await expect(top(page).locator('.mp-sheet')).toContainText('138****0000')
   await shot('account-messaging-phone-grant')
@@ -128,6 +130,7 @@ test('registration from a promotion link leads to the sign-in page', async ({ pa
   await top(page).locator('input[placeholder="请输入手机号码"]').fill('13755556666')
   await top(page).locator('input[placeholder="请设置6-12位密码"]').fill('link123')
   await shot('account-newregister')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '确定/去登录' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/sign/sign')
   await top(page).getByRole('button', { name: '同意', exact: true }).tap()

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
@@ -32,4 +33,16 @@ export async function openRoute(page: Page, address: string): Promise<void> {
 /** The route of the page on top of the stack. */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.vm-page--top').getAttribute('data-route')
+}
+
+/**
+ * Runs axe over what the page shows now and fails on any critical or serious
+ * violation. Colour contrast is left out: the colours are the design's own.
+ */
+export async function expectAccessible(page: Page, screen = ''): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+  const found = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(found, `accessibility of ${screen || (await topRoute(page)) || page.url()}`).toEqual([])
 }

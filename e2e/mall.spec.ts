@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5'
 import type { Page } from '@playwright/test'
-import { expect, openRoute, STAND_IN, test, topRoute } from './fixtures'
+import { expect, expectAccessible, openRoute, STAND_IN, test, topRoute } from './fixtures'
 
 const top = (page: Page) => page.locator('.vm-page--top')
 
@@ -105,6 +105,7 @@ test('search a product, open a result, come back and find the keyword in the his
   await input.fill('帐篷')
   await expect(top(page).locator('.suggest__row').first()).toContainText('帐篷三人速开帐篷')
   await shot('mall-search-suggest')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '搜索' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/shopping/searchlist')
   await expect(top(page).locator('.vm-tile')).toHaveCount(1)
@@ -139,6 +140,7 @@ test('the category tree opens the results of a child category', async ({ page, s
   await expect(top(page).locator('[data-test="first"]')).toHaveCSS('height', '627px')
   await expect(top(page).locator('[data-test="children"]')).toHaveCSS('overflow-y', 'hidden')
   await shot('mall-classify')
+  await expectAccessible(page)
   await top(page).locator('.first__row', { hasText: '特产美食' }).tap()
   await expect(top(page).locator('[data-test="children"]')).toHaveCSS('overflow-y', 'auto')
   await top(page).locator('.child__row', { hasText: '茗茶' }).tap()

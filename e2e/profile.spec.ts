@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, openRoute, test, topRoute } from './fixtures'
+import { expect, expectAccessible, openRoute, test, topRoute } from './fixtures'
 
 // A signed-in user edits the profile, changes the password, signs out and
 // signs in with the new one; the settings, feedback, about and phone-change
@@ -43,6 +43,7 @@ test('edit the profile with an uploaded avatar, change the password, sign out an
   await expect(nickname).toHaveValue('旅行者小美')
   await expect(top(page)).toContainText(PHONE)
   await shot('profile-editor')
+  await expectAccessible(page)
 
   // the avatar, from a file the user picks
   const chooser = page.waitForEvent('filechooser')
@@ -77,6 +78,7 @@ test('edit the profile with an uploaded avatar, change the password, sign out an
   await top(page).getByPlaceholder('请设置6-12位密码').fill(NEW_PASSWORD)
   await top(page).getByPlaceholder('请再次确认密码').fill(NEW_PASSWORD)
   await shot('password-change')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '完成' }).tap()
   await confirmDialog(page, '密码修改成功')
 
@@ -84,6 +86,7 @@ test('edit the profile with an uploaded avatar, change the password, sign out an
   await openRoute(page, 'pages/my/set')
   await expect(top(page).locator('[data-test="referrer"]')).toHaveText('请填写邀请码')
   await shot('settings')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '退出登录' }).tap()
   // every page that comes on top from here on, in order: the sign-out lands on the "me" tab
   await page.evaluate(() => {
@@ -138,6 +141,7 @@ test('feedback, about and the identity step look right', async ({ page, shot }) 
   await openRoute(page, 'pages/my/feedback')
   await top(page).getByPlaceholder('请输入您的反馈意见（500字以内）').fill('希望增加更多周边游路线，谢谢！')
   await shot('feedback')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '提交' }).tap()
   await expect(dialog(page)).toContainText('您的意见我们已经收到，非常感谢')
   await expect(dialog(page).locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(0, 203, 172)')
@@ -147,12 +151,14 @@ test('feedback, about and the identity step look right', async ({ page, shot }) 
   await openRoute(page, 'pages/my/aboutUs')
   await expect(top(page)).toContainText('版权所有')
   await shot('about')
+  await expectAccessible(page)
   await top(page).getByText('隐私政策').tap()
   await expect.poll(() => topRoute(page)).toBe('pages/sign/Privacy')
 
   await openRoute(page, 'pages/my/modifyphone')
   await top(page).getByPlaceholder('用于验证身份').fill('abc123')
   await shot('identity-step')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '下一步' }).tap()
   await expect(dialog(page)).toContainText('身份验证服务暂未开通')
 })

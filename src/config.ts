@@ -21,6 +21,8 @@ export const config = {
   apiGateWay: (env.VITE_API_GATEWAY ?? '').trim().replace(/\/+$/, ''),
   /** The operator's company, named in the ownership notice and the user agreement. */
   operatorName: (env.VITE_OPERATOR_NAME ?? '').trim() || '维尔莫拉（杭州）网络科技有限公司',
+  /** The customer-service number "联系客服" calls: eleven digits as 3, 4 and 4, blank-separated. */
+  servicePhone: (env.VITE_SERVICE_PHONE ?? '').trim() || '177 2808 6666',
 } as const
 
 /** Origins the app trusts for addresses it opens or downloads besides https ones. */

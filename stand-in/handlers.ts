@@ -6,6 +6,7 @@ import { smsHandlers } from './sms-codes'
 import { profileHandlers } from './profile'
 import { catalogueHandlers } from './catalogue'
 import { checkoutHandlers } from './checkout'
+import { userCounterHandlers } from './user-counters'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
@@ -17,4 +18,5 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...catalogueHandlers,
   ...checkoutHandlers,
+  ...userCounterHandlers,
 ]

@@ -23,6 +23,19 @@ export function getUsers(token: unknown): Promise<Response<TravelReply<User>>> {
   return travel<TravelReply<User>>('/Travel/User/GetUsers', { token })
 }
 
+/** The "me" tab's counters from /Travel/User/UserInfo; whole numbers. */
+export interface UserCounters {
+  browsingHistory?: number
+  appraise?: number
+  coupon?: number
+  [field: string]: unknown
+}
+
+/** POST /Travel/User/UserInfo, empty body. */
+export function getUserInfo(token: unknown): Promise<Response<TravelReply<UserCounters>>> {
+  return travel<TravelReply<UserCounters>>('/Travel/User/UserInfo', { token })
+}
+
 // ---- the pay gateway ----------------------------------------------------------
 
 /** What the pay gateway hands back; `payUrl` is the payment page. */

@@ -100,6 +100,9 @@ test('edit the profile with an uploaded avatar, change the password, sign out an
   await confirmDialog(page, '确定要退出登录么')
   await expect.poll(() => stored(page, 'token')).toBeNull()
   await expect.poll(() => page.evaluate(() => (window as unknown as { tops: string[] }).tops[1])).toBe('pages/my/my')
+  // the "me" tab finds no token and relaunches on the sign-in page
+  await expect.poll(() => topRoute(page)).toBe('pages/sign/sign')
+  expect(await page.locator('.vm-page').count()).toBe(1)
 
   // the old password no longer works; the new one does
   await signIn(page, PASSWORD)

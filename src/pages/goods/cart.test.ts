@@ -145,7 +145,7 @@ describe('cart page', () => {
   })
 
   it('shows the empty cart after the cart was removed, and 去逛逛 goes back to the first page', async () => {
-    const h = await openApp('pages/my/my', { storage: { cart: CART } })
+    const h = await openApp('pages/my/aboutUs', { storage: { cart: CART } })
     await navigateTo('pages/goods/cart')
     await h.settle()
     expect(h.findAll('.vm-cart__line')).toHaveLength(4)
@@ -155,7 +155,7 @@ describe('cart page', () => {
     await h.back()
     expect(h.has('购物车空空如也~')).toBe(true)
     await h.tap('去逛逛')
-    expect(h.stack()).toEqual(['pages/my/my'])
+    expect(h.stack()).toEqual(['pages/my/aboutUs'])
   })
 
   it('a line picture opens its product page', async () => {

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/router'
 import { openApp } from '@/test/harness'
 
-/** my → coupon → the screen: a tap must go back to the coupon list, exactly one page. */
+/** about → coupon → the screen: a tap must go back to the coupon list, exactly one page. */
 async function openOverTwo(address: string) {
-  const h = await openApp('pages/my/my')
+  const h = await openApp('pages/my/aboutUs')
   await navigateTo('pages/goods/coupon')
   await navigateTo(address)
   await h.settle()
@@ -19,7 +19,7 @@ describe('pay-method, payment-success and coupon screens', () => {
     for (const spot of spots) {
       const h = await openOverTwo(address)
       await h.tap(spot)
-      expect(h.stack()).toEqual(['pages/my/my', 'pages/goods/coupon'])
+      expect(h.stack()).toEqual(['pages/my/aboutUs', 'pages/goods/coupon'])
     }
   })
 
@@ -35,7 +35,7 @@ describe('pay-method, payment-success and coupon screens', () => {
   })
 
   it('the pay-method screen shows the query as given and only moves the choice icon', async () => {
-    const h = await openApp('pages/my/my')
+    const h = await openApp('pages/my/aboutUs')
     await navigateTo('pages/goods/submitOrder?actualMoney=12.50&Time=29%E5%88%8659%E7%A7%92')
     await h.settle()
     expect(h.has('支付剩余时间：29分59秒')).toBe(true)
@@ -50,11 +50,11 @@ describe('pay-method, payment-success and coupon screens', () => {
     expect(h.route()).toBe('pages/goods/submitOrder')
     expect(h.requests()).toHaveLength(0)
     await h.tap('[aria-label="返回"]')
-    expect(h.route()).toBe('pages/my/my')
+    expect(h.route()).toBe('pages/my/aboutUs')
   })
 
   it('the payment-success screen shows the amount; 查看订单 opens the order status screen, 完成 goes back', async () => {
-    const h = await openApp('pages/my/my')
+    const h = await openApp('pages/my/aboutUs')
     await navigateTo('pages/goods/successOrder?actualMoney=8')
     await h.settle()
     expect(h.text()).toContain('支付成功')
@@ -67,7 +67,7 @@ describe('pay-method, payment-success and coupon screens', () => {
     expect(h.page.options).toEqual({})
     await h.back()
     await h.tap('完成')
-    expect(h.route()).toBe('pages/my/my')
+    expect(h.route()).toBe('pages/my/aboutUs')
   })
 
   it('the coupon list switches tabs and its mode text', async () => {

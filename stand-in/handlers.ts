@@ -7,6 +7,7 @@ import { profileHandlers } from './profile'
 import { catalogueHandlers } from './catalogue'
 import { checkoutHandlers } from './checkout'
 import { userCounterHandlers } from './user-counters'
+import { noteHandlers } from './notes'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
@@ -19,4 +20,5 @@ export const handlers: RequestHandler[] = [
   ...catalogueHandlers,
   ...checkoutHandlers,
   ...userCounterHandlers,
+  ...noteHandlers,
 ]

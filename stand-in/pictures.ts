@@ -19,6 +19,7 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 }
 
 /** Keeps an uploaded file; returns its path relative to ImgServer. */

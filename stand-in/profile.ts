@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { config } from '@/config'
-import { sniffImageType } from '@/platform/media'
+import { sniffImageType, sniffVideoType } from '@/platform/media'
 import { jsonBody, travelExpired, travelFail, travelOk } from './reply'
 import { allUsers, md5, sessionUser } from './users'
 import { storePicture } from './pictures'
@@ -12,6 +12,7 @@ import { inviterRecord } from './account'
 
 const NAME_MAX = 20
 const UPLOAD_MAX = 5 * 1024 * 1024
+const VIDEO_MAX = 50 * 1024 * 1024
 const HEX32 = /^[0-9a-f]{32}$/i
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
@@ -90,11 +91,19 @@ export const profileHandlers = [
     const file = form.get('file')
     if (!file || typeof file === 'string') return uploadReply(1, '未收到文件')
     if (file.size === 0) return uploadReply(1, '文件内容为空')
-    if (file.size > UPLOAD_MAX) return uploadReply(1, '图片不能超过5MB')
     const bytes = new Uint8Array(await file.arrayBuffer())
     const kind = sniffImageType(bytes.subarray(0, 32))
-    if (!kind) return uploadReply(1, '只能上传图片文件')
     const folder = String(form.get('path') ?? '') || '/upload/'
+    // note videos share the call; avatars are pictures only
+    const avatar = folder.startsWith('/user/avatar')
+    const video = kind || avatar ? undefined : sniffVideoType(bytes.subarray(0, 32))
+    if (video) {
+      if (file.size > VIDEO_MAX) return uploadReply(1, '视频不能超过50MB')
+      const ext = video === 'video/webm' ? 'webm' : video === 'video/quicktime' ? 'mov' : video === 'video/ogg' ? 'ogv' : 'mp4'
+      return uploadReply(0, '', storePicture(folder, `video.${ext}`, bytes, video))
+    }
+    if (file.size > UPLOAD_MAX) return uploadReply(1, '图片不能超过5MB')
+    if (!kind) return uploadReply(1, avatar ? '只能上传图片文件' : '只能上传图片或视频文件')
     // named and typed by what the bytes are, not by what the name claims
     const path = storePicture(folder, `picture.${kind === 'jpeg' ? 'jpg' : kind}`, bytes, `image/${kind}`)
     return uploadReply(0, '', path)

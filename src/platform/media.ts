@@ -38,11 +38,11 @@ export interface ImageInfo {
   orientation: 'up'
 }
 
-/** Why a picture call gave nothing: the user closed the chooser, or a file is not a picture. */
+/** Why a media call gave nothing: the user closed the chooser, or a file is not a picture (video). */
 export class MediaError extends Error {
   constructor(
     readonly errMsg: string,
-    readonly kind: 'cancel' | 'not-image' | 'fail',
+    readonly kind: 'cancel' | 'not-image' | 'not-video' | 'fail',
   ) {
     super(errMsg)
     this.name = 'MediaError'
@@ -219,4 +219,74 @@ export async function getImageInfo(opts: { src: string }): Promise<ImageInfo> {
   if (!type) throw new MediaError('getImageInfo:fail not an image', 'not-image')
   const size = headerSize(type, bytes) ?? (await decodedSize(opts.src)) ?? { width: 0, height: 0 }
   return { path: opts.src, width: size.width, height: size.height, type, orientation: 'up' }
+}
+
+// ---- videos ---------------------------------------------------------------------
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  size: number
+  name: string
+  /** The MIME type from the file's bytes, e.g. video/mp4. */
+  type: string
+}
+
+/** The video container from the file's first bytes; undefined for anything else. */
+export function sniffVideoType(b: Uint8Array): string | undefined {
+  if (b.length >= 12 && ascii(b, 4, 8) === 'ftyp') {
+    const brand = ascii(b, 8, 12)
+    if (brand === 'qt  ') return 'video/quicktime'
+    // the picture brands of the same box format are no video
+    if (sniffImageType(b)) return undefined
+    return brand.startsWith('3g') ? 'video/3gpp' : 'video/mp4'
+  }
+  if (b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return 'video/webm'
+  if (b.length >= 4 && ascii(b, 0, 4) === 'OggS') return 'video/ogg'
+  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'AVI ') return 'video/x-msvideo'
+  return undefined
+}
+
+/**
+ * Opens the video chooser (camera, album or both). Resolves with the
+ * temporary path of the chosen video; rejects with a MediaError when the
+ * user closes it ("cancel") or the file is no video ("not-video").
+ */
+export function chooseVideo(opts: { sourceType?: SourceType[] } = {}): Promise<ChooseVideoResult> {
+  const sources = opts.sourceType ?? ['album', 'camera']
+  openInput?.remove()
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'video/*'
+  input.className = 'vm-file-picker'
+  input.setAttribute('aria-hidden', 'true')
+  input.tabIndex = -1
+  input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
+  if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+  document.body.appendChild(input)
+  openInput = input
+
+  return new Promise<ChooseVideoResult>((resolve, reject) => {
+    const done = () => {
+      input.remove()
+      if (openInput === input) openInput = undefined
+    }
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new MediaError('chooseVideo:fail cancel', 'cancel'))
+    })
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done()
+      if (!file) return reject(new MediaError('chooseVideo:fail cancel', 'cancel'))
+      head(file, 32).then(
+        (bytes) => {
+          const type = sniffVideoType(bytes)
+          if (!type) return reject(new MediaError(`chooseVideo:fail ${file.name || 'file'} is not a video`, 'not-video'))
+          resolve({ tempFilePath: registerTempFile(file), size: file.size, name: file.name, type })
+        },
+        () => reject(new MediaError('chooseVideo:fail read', 'fail')),
+      )
+    })
+    input.click()
+  })
 }

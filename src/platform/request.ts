@@ -138,6 +138,8 @@ export interface UploadOptions {
   formData?: Record<string, string>
   header?: Record<string, string>
   timeout?: number
+  /** Called as the file goes out (0..100); a long upload shows it is still moving. */
+  onProgress?: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void
 }
 
 /** Resolves the blob behind a temporary path; registered by the pickers. */
@@ -166,6 +168,10 @@ export async function uploadFile(opts: UploadOptions): Promise<{ statusCode: num
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   const fileName = blob instanceof File ? blob.name : 'file'
   form.append(opts.name ?? 'file', blob, fileName)
+  // fetch reports no upload progress: a caller that wants it goes through XHR
+  if (opts.onProgress && typeof XMLHttpRequest !== 'undefined') {
+    return sendWithProgress(opts, form, opts.timeout ?? appConfig.networkTimeout.uploadFile, opts.onProgress)
+  }
   return exchange(
     opts.url,
     { method: 'POST', headers: { ...(opts.header ?? {}) }, body: form },
@@ -173,6 +179,29 @@ export async function uploadFile(opts: UploadOptions): Promise<{ statusCode: num
     'uploadFile',
     async (res) => ({ statusCode: res.status, data: await readText(res, 'uploadFile') }),
   )
+}
+
+function sendWithProgress(
+  opts: UploadOptions,
+  form: FormData,
+  timeout: number,
+  onProgress: NonNullable<UploadOptions['onProgress']>,
+): Promise<{ statusCode: number; data: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', opts.url)
+    xhr.timeout = timeout
+    for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
+    xhr.upload.addEventListener('progress', (e) => {
+      const total = e.lengthComputable ? e.total : 0
+      onProgress({ progress: total ? Math.min(100, Math.floor((e.loaded / total) * 100)) : 0, totalBytesSent: e.loaded, totalBytesExpectedToSend: total })
+    })
+    xhr.addEventListener('load', () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') }))
+    xhr.addEventListener('timeout', () => reject(new RequestError('uploadFile:fail timeout', 'timeout')))
+    xhr.addEventListener('error', () => reject(new RequestError('uploadFile:fail network', 'network')))
+    xhr.addEventListener('abort', () => reject(new RequestError('uploadFile:fail abort', 'abort')))
+    xhr.send(form)
+  })
 }
 
 export interface DownloadTask {

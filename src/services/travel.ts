@@ -3,7 +3,7 @@
 // returned unchecked, for the page to run CheckData on.
 import { travel, type Response, type TravelReply } from './base'
 import { config } from '@/config'
-import { request, uploadFile } from '@/platform/request'
+import { request, uploadFile, type UploadOptions } from '@/platform/request'
 
 /** The signed-in user's record from /Travel/User/GetUsers. */
 export interface User {
@@ -98,13 +98,20 @@ export function updateUsersPhone(token: unknown, body: { userphone: string; chec
 /** The folder in which the picture storage keeps avatars. */
 export const AVATAR_FOLDER = '/user/avatar/'
 
+/** The folder in which the picture storage keeps note pictures and videos. */
+export const NOTE_FOLDER = '/user/'
+
 /**
  * POST /Travel/Image/UploadByFile, multipart: the file in the part "file" and
  * the form fields beside it, no Authorization. Resolves with the raw reply
  * text, which the caller parses ({ errorCode, data: the stored path }).
  */
-export function uploadByFile(filePath: string, formData: Record<string, string>): Promise<{ statusCode: number; data: string }> {
-  return uploadFile({ url: `${config.travelOrigin}/Travel/Image/UploadByFile`, filePath, name: 'file', formData })
+export function uploadByFile(
+  filePath: string,
+  formData: Record<string, string>,
+  onProgress?: UploadOptions['onProgress'],
+): Promise<{ statusCode: number; data: string }> {
+  return uploadFile({ url: `${config.travelOrigin}/Travel/Image/UploadByFile`, filePath, name: 'file', formData, onProgress })
 }
 
 /**
@@ -181,4 +188,115 @@ export function getUsersByInvitecode(token: unknown, invitecode: string): Promis
 /** POST /Travel/User/RetrievePwd, no Authorization: a new password proved by an SMS code. */
 export function retrievePwd(body: { userphone: string; pwd: string; checkCode: string }): Promise<Response<TravelReply>> {
   return travel<TravelReply>('/Travel/User/RetrievePwd', { body })
+}
+
+// ---- travel notes ----------------------------------------------------------------
+
+/** One section of a picture note; `imgList` is ONE full picture address ("" for none). */
+export interface WithNote {
+  title?: string
+  describe?: string
+  imgList?: string
+  [field: string]: unknown
+}
+
+/** A travel note as the service returns it (the fields it sets included). */
+export interface TravelNote {
+  id?: number | string
+  title?: string
+  videoRemark?: string
+  /** 1 picture note, 2 video note */
+  type?: number | string
+  video?: string
+  isDraft?: number | string
+  backgroud?: string
+  daysTag?: string | number
+  personTag?: string
+  playTag?: string
+  sensonTag?: string
+  destination?: string
+  withNotes?: WithNote[]
+  username?: string | null
+  headimg?: string | null
+  browseSum?: number | string
+  createTime?: string
+  /** audit state: 10 passed, 15 failed, 20 under audit, 25 waiting */
+  auth?: number | string
+  [field: string]: unknown
+}
+
+/** The AddTravleNotes body: these twelve fields in this order (`destination` may be left out). */
+export interface AddNoteBody {
+  title: string
+  videoRemark: string
+  type: 1 | 2
+  video: string
+  isDraft: 0 | 1
+  backgroud: string
+  daysTag: string | number
+  personTag: string
+  playTag: string
+  sensonTag: string
+  destination?: string
+  withNotes: WithNote[]
+}
+
+/** POST /api/TravleNotes/AddTravleNotes: every call adds a new note; nothing of `data` is read. */
+export function addTravleNotes(token: unknown, body: AddNoteBody): Promise<Response<TravelReply>> {
+  return travel<TravelReply>('/api/TravleNotes/AddTravleNotes', { token, body })
+}
+
+/** The feed (`state` 10, by `type`) and the note search (`type` 0 with `keyWord`). */
+export interface NotesListBody {
+  type: number
+  pageIndex: number
+  pageSize: number
+  state?: number
+  keyWord?: string
+}
+
+/** POST /api/TravleNotes/GetTravleNotesList: `list` holds the notes, `total` the match count. */
+export function getTravleNotesList(token: unknown, body: NotesListBody): Promise<Response<TravelReply<TravelNote[]>>> {
+  return travel<TravelReply<TravelNote[]>>('/api/TravleNotes/GetTravleNotesList', { token, body })
+}
+
+/** POST /api/TravleNotes/MyTravleList: the user's own notes of one kind, published (`isDraft` 0) or drafts (1). */
+export function myTravleList(
+  token: unknown,
+  body: { pageIndex: number; pageSize: number; type: unknown; isDraft: number },
+): Promise<Response<TravelReply<TravelNote[]>>> {
+  return travel<TravelReply<TravelNote[]>>('/api/TravleNotes/MyTravleList', { token, body })
+}
+
+/** The counts of the my-notes page's tabs. */
+export interface NoteStatistics {
+  noteCount?: number
+  videoCount?: number
+  draftCount?: number
+  [field: string]: unknown
+}
+
+/** POST /api/TravleNotes/TravleStatistics, no body. */
+export function travleStatistics(token: unknown): Promise<Response<TravelReply<NoteStatistics>>> {
+  return travel<TravelReply<NoteStatistics>>('/api/TravleNotes/TravleStatistics', { token })
+}
+
+/** GET /api/TravleNotes/NodesDetail?id=…: `data` is the note (its sections come from getWithNotesList). */
+export function nodesDetail(token: unknown, id: unknown): Promise<Response<TravelReply<TravelNote>>> {
+  return travel<TravelReply<TravelNote>>('/api/TravleNotes/NodesDetail', { token, method: 'GET', query: { id: queryText(id) } })
+}
+
+/** GET /api/WithNotes/GetWithNotesList?tnoteId=…: `list` is the note's sections in screen order. */
+export function getWithNotesList(token: unknown, tnoteId: unknown): Promise<Response<TravelReply<WithNote[]>>> {
+  return travel<TravelReply<WithNote[]>>('/api/WithNotes/GetWithNotesList', { token, method: 'GET', query: { tnoteId: queryText(tnoteId) } })
+}
+
+/** POST /api/TravleNotes/DelAddTravleNotes?id=…, no body: deletes one of the user's notes. */
+export function delAddTravleNotes(token: unknown, id: unknown): Promise<Response<TravelReply>> {
+  return travel<TravelReply>('/api/TravleNotes/DelAddTravleNotes', { token, query: { id: queryText(id) } })
+}
+
+/** An id for the query text: texts and numbers as they are, anything else as "". */
+function queryText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }

@@ -20,6 +20,15 @@ export function pngFile(name = 'avatar.png', width = 2, height = 2): File {
   return new File([pngBytes(width, height) as BlobPart], name, { type: 'image/png' })
 }
 
+/** The start of a WebM video (its EBML header), enough for its kind. */
+export function webmBytes(): Uint8Array {
+  return new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0xf7, 0x81, 0x01, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d])
+}
+
+export function webmFile(name = 'clip.webm'): File {
+  return new File([webmBytes() as BlobPart], name, { type: 'video/webm' })
+}
+
 export function textFile(name = 'notes.txt', type = 'text/plain'): File {
   return new File(['just some words, not a picture'], name, { type })
 }

@@ -1,8 +1,9 @@
 import { config } from '@/config'
-import { request, type Method, type Response } from '@/platform/request'
+import type { ServiceReply } from '@/common/reply'
+import { request, type Method } from '@/platform/request'
 
 export type { TravelReply, MallReply } from '@/common/function'
-export type { Response } from '@/platform/request'
+export type { ServiceReply as Response } from '@/common/reply'
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>
 
@@ -22,7 +23,7 @@ export interface CallOptions {
   token?: unknown
 }
 
-function call<T>(origin: string, path: string, opts: CallOptions = {}): Promise<Response<T>> {
+function call<T>(origin: string, path: string, opts: CallOptions = {}): Promise<ServiceReply<T>> {
   const header: Record<string, string> = {}
   if (opts.token !== undefined) header.Authorization = typeof opts.token === 'string' ? opts.token : String(opts.token ?? '')
   return request<T>({ url: address(origin, path, opts.query), method: opts.method ?? 'POST', header, data: opts.body })

@@ -8,7 +8,7 @@ const body = (res: { data: unknown }) => res.data as { resultCode: number; data:
 
 describe('stand-in catalogue', () => {
   it('serves a picture file for every product picture and brand logo it names', async () => {
-    const res = body(await getActiveProductList({ pageIndex: 1, pageSize: 50 }))
+    const res = body(await getActiveProductList(undefined, { pageIndex: 1, pageSize: 50 }))
     const activities = res.data as { brandLogoUrl: string; products: { picture: string }[] }[]
     const addresses = activities.flatMap((a) => [a.brandLogoUrl, ...a.products.flatMap((p) => JSON.parse(p.picture) as string[])])
     expect(addresses.length).toBeGreaterThan(50)
@@ -20,7 +20,7 @@ describe('stand-in catalogue', () => {
 
   it('gives every product SKUs of the same attribute names, carrying its activity', async () => {
     for (let id = 101; catalogueProduct(id); id++) {
-      const skus = body(await getSkuList(id, '')).data as { liveId: number; attrs: { attributeName: string }[] }[]
+      const skus = body(await getSkuList('', id)).data as { liveId: number; attrs: { attributeName: string }[] }[]
       expect(skus.length).toBeGreaterThan(0)
       const names = skus[0].attrs.map((a) => a.attributeName)
       for (const s of skus) {
@@ -31,7 +31,7 @@ describe('stand-in catalogue', () => {
   })
 
   it('filters products by shop, category, brands and text, counting every match', async () => {
-    const count = async (q: Record<string, string>) => body(await getProductList({ ...q, pageIndex: 1, pageSize: 50 }, '')).total
+    const count = async (q: Record<string, string>) => body(await getProductList('', { ...q, pageIndex: 1, pageSize: 50 })).total
     expect(await count({ liveId: '14' })).toBe(4)
     expect(await count({ categoryCode: '200' })).toBe(10)
     expect(await count({ keyValue: 'sy-bp40' })).toBe(1)
@@ -40,7 +40,7 @@ describe('stand-in catalogue', () => {
   })
 
   it('answers an unknown product with a failure text', async () => {
-    expect(body(await getProductDetail(99999, ''))).toMatchObject({ resultCode: 1, resultMessage: '商品不存在或已下架' })
+    expect(body(await getProductDetail('', 99999))).toMatchObject({ resultCode: 1, resultMessage: '商品不存在或已下架' })
   })
 
   it('takes stock only when enough is left', () => {

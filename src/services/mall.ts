@@ -177,8 +177,8 @@ export interface ActiveProductQuery {
   pageSize: number
 }
 
-/** POST /Integral/Product/ActiveProductList: a page of sales activities with their products. */
-export function getActiveProductList(body: ActiveProductQuery, token?: unknown): Promise<Response<MallReply<Activity[]>>> {
+/** POST /Integral/Product/ActiveProductList: a page of sales activities with their products; an undefined token sends no Authorization. */
+export function getActiveProductList(token: unknown, body: ActiveProductQuery): Promise<Response<MallReply<Activity[]>>> {
   return mall('/Integral/Product/ActiveProductList', { body, token })
 }
 
@@ -192,22 +192,22 @@ export interface ProductQuery {
 }
 
 /** POST /Integral/Product/ProductList: a page of products; `total` counts every match. */
-export function getProductList(body: ProductQuery, token: unknown): Promise<Response<MallReply<Product[]>>> {
+export function getProductList(token: unknown, body: ProductQuery): Promise<Response<MallReply<Product[]>>> {
   return mall('/Integral/Product/ProductList', { body, token })
 }
 
 /** GET /Integral/Product/ProductDetail?proid= */
-export function getProductDetail(proid: string | number, token: unknown): Promise<Response<MallReply<Product>>> {
+export function getProductDetail(token: unknown, proid: string | number): Promise<Response<MallReply<Product>>> {
   return mall('/Integral/Product/ProductDetail', { method: 'GET', query: { proid }, token })
 }
 
 /** GET /Integral/Product/GetSkuList?proid= */
-export function getSkuList(proid: string | number, token: unknown): Promise<Response<MallReply<Sku[]>>> {
+export function getSkuList(token: unknown, proid: string | number): Promise<Response<MallReply<Sku[]>>> {
   return mall('/Integral/Product/GetSkuList', { method: 'GET', query: { proid }, token })
 }
 
 /** POST /Integral/Product/GetBrandList: brand names, texts. */
-export function getBrandList(body: { pageIndex: number; pageSize: number }, token: unknown): Promise<Response<MallReply<string[]>>> {
+export function getBrandList(token: unknown, body: { pageIndex: number; pageSize: number }): Promise<Response<MallReply<string[]>>> {
   return mall('/Integral/Product/GetBrandList', { body, token })
 }
 
@@ -222,6 +222,6 @@ export function getFirstCategory(token: unknown): Promise<Response<MallReply<Cat
 }
 
 /** GET /Integral/Category/GetChild?pid=: the children of one category. */
-export function getCategoryChildren(pid: string, token: unknown): Promise<Response<MallReply<Category[]>>> {
+export function getCategoryChildren(token: unknown, pid: string): Promise<Response<MallReply<Category[]>>> {
   return mall('/Integral/Category/GetChild', { method: 'GET', query: { pid }, token })
 }

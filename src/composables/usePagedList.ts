@@ -41,6 +41,8 @@ export interface PagedList<T, X = unknown> {
   loading: Ref<boolean>
   /** true once a page shorter than `pageSize` came */
   finished: Ref<boolean>
+  /** true once a request of the current list has ended, applied or failed (an empty state may show) */
+  loaded: Ref<boolean>
   /** Empties the list and starts again at page 1; earlier requests no longer count. */
   reset(): void
   /** Requests the next page and appends it when it is still wanted. */
@@ -56,6 +58,7 @@ export function pagedList<T, X = unknown>(opts: PagedListOptions<T, X> | PagedLi
   const pageIndex = ref(1)
   const loading = ref(false)
   const finished = ref(false)
+  const loaded = ref(false)
   let generation = 0
   let inFlight: number | undefined
 
@@ -71,6 +74,7 @@ export function pagedList<T, X = unknown>(opts: PagedListOptions<T, X> | PagedLi
     list.value = []
     pageIndex.value = 1
     finished.value = false
+    loaded.value = false
   }
 
   async function loadNext(): Promise<PageOutcome<T, X>> {
@@ -89,6 +93,7 @@ export function pagedList<T, X = unknown>(opts: PagedListOptions<T, X> | PagedLi
     if (mine !== generation) return { status: 'stale' }
     inFlight = undefined
     stopIndicator()
+    loaded.value = true
     // a failed page keeps the index, so the next reach of the bottom asks again
     if (!reply) return { status: 'failed' }
     pageIndex.value++
@@ -102,6 +107,7 @@ export function pagedList<T, X = unknown>(opts: PagedListOptions<T, X> | PagedLi
     pageIndex,
     loading,
     finished,
+    loaded,
     reset,
     loadNext,
     reload() {

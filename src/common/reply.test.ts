@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { answerModal, resetUi, uiState } from '@/platform/ui'
-import type { MallReply, TravelReply } from '@/common/function'
-import type { DeliveryAddress } from '@/services/mall'
+import type { TravelReply } from '@/common/function'
 import type { User } from '@/services/travel'
 import { bodyField, bodyOf, errorDialog, failureText, infoDialog, isRecord, networkError, NO_MESSAGE, recordOf, rowsIn, rowsOf, sessionEnded, type ServiceReply } from './reply'
 
@@ -44,15 +43,10 @@ describe('reading a reply', () => {
     expect(rowsIn({ id: 3 })).toBeNull()
   })
 
-  it('takes the record and row types from what the service promises', () => {
+  it('a service reply is unknown to a page until it is read', () => {
     const user = {} as ServiceReply<TravelReply<User>>
-    const book = {} as ServiceReply<MallReply<DeliveryAddress[]>>
-    const id = {} as ServiceReply<MallReply<number | string>>
-    expectTypeOf(recordOf(user)).toEqualTypeOf<User | null>()
-    expectTypeOf(rowsOf(book)).toEqualTypeOf<DeliveryAddress[] | null>()
-    expectTypeOf(recordOf(id)).toEqualTypeOf<Record<string, unknown> | null>()
-    expectTypeOf(recordOf<{ payUrl?: string }>(user)).toEqualTypeOf<{ payUrl?: string } | null>()
     expectTypeOf(user.data).toBeUnknown()
+    expectTypeOf(recordOf<User>(user)).toEqualTypeOf<User | null>()
   })
 })
 

@@ -9,8 +9,8 @@ declare const PROMISED: unique symbol
 
 /**
  * A service reply as it came: its body is unchecked, so a page sees `data`
- * as unknown and reads it through the helpers below; `B` is the body the
- * service promises, from which recordOf and rowsOf take their types.
+ * as unknown and reads it through the helpers below (naming the record type
+ * it expects); `B` is the body the service promises, for the reader.
  */
 export interface ServiceReply<B = unknown> {
   statusCode: number
@@ -19,13 +19,6 @@ export interface ServiceReply<B = unknown> {
   header: Record<string, string>
   readonly [PROMISED]?: B
 }
-
-/** The promised type of a reply body's `data`. */
-type PromisedData<R> = R extends { readonly [PROMISED]?: infer B } ? (B extends { data?: infer D } ? NonNullable<D> : unknown) : unknown
-/** The record type a reply promises in `data`; a plain record when it promises none. */
-export type RecordIn<R> = [Extract<PromisedData<R>, object>] extends [never] ? Record<string, unknown> : unknown extends PromisedData<R> ? Record<string, unknown> : Extract<PromisedData<R>, object>
-/** The row type a reply promises in `data`; a plain record when it promises none. */
-export type RowIn<R> = PromisedData<R> extends readonly (infer E)[] ? (E extends object ? E : Record<string, unknown>) : Record<string, unknown>
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -42,20 +35,15 @@ export function bodyField(res: unknown, name: string): unknown {
   return bodyOf(res)?.[name]
 }
 
-type Picked<T, Otherwise> = [T] extends [never] ? Otherwise : T
-
-/**
- * The body's `data` when it is a record; null for any other reply. Its type
- * is the one the service promises, or `T` when given.
- */
-export function recordOf<T extends object = never, R = unknown>(res: R): Picked<T, RecordIn<R>> | null {
+/** The body's `data` when it is a record; null for any other reply. */
+export function recordOf<T extends object = Record<string, unknown>>(res: unknown): T | null {
   const data = bodyField(res, 'data')
-  return isRecord(data) ? (data as Picked<T, RecordIn<R>>) : null
+  return isRecord(data) ? (data as T) : null
 }
 
 /** The records of the body's `data` when it is an array; null for any other reply. */
-export function rowsOf<T = never, R = unknown>(res: R, keep: (row: Record<string, unknown>) => boolean = () => true): Picked<T, RowIn<R>>[] | null {
-  return rowsIn<Picked<T, RowIn<R>>>(bodyField(res, 'data'), keep)
+export function rowsOf<T>(res: unknown, keep: (row: Record<string, unknown>) => boolean = () => true): T[] | null {
+  return rowsIn<T>(bodyField(res, 'data'), keep)
 }
 
 /** The records of an array (non-records left out); null when it is no array. */

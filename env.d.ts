@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_IMG_SERVER?: string
   readonly VITE_API_GATEWAY?: string
   readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_UPDATE_HOSTS?: string
+  readonly VITE_MAP_TILES?: string
 }
 
 interface ImportMeta {

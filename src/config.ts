@@ -6,6 +6,19 @@ function origin(value: string | undefined, fallback: string): string {
   return (v || fallback).replace(/\/+$/, '')
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host
+  } catch {
+    return ''
+  }
+}
+
+function listOf(value: string | undefined, fallback: string): string[] {
+  const v = (value ?? '').trim()
+  return (v ? v.split(',') : [fallback]).map((h) => h.trim().toLowerCase()).filter(Boolean)
+}
+
 const host = (env.VITE_BACKEND_HOST ?? '').trim() || '127.0.0.1'
 
 export const config = {
@@ -19,6 +32,10 @@ export const config = {
   imgServer: origin(env.VITE_IMG_SERVER, `http://${host}:9800`),
   /** `ApiGateWay`: the identity-check gateway of the bound-phone change; empty (unset) by default. */
   apiGateWay: (env.VITE_API_GATEWAY ?? '').trim().replace(/\/+$/, ''),
+  /** Hosts an update package may come from ("host" or "host:port", comma-separated); the stand-in's update host by default. */
+  updateHosts: listOf(env.VITE_UPDATE_HOSTS, hostOf(origin(env.VITE_UPDATE_ORIGIN, `http://${host}:9100`))),
+  /** Map tile address ({z}/{x}/{y}); empty: the map draws a plain background and fetches no tiles. */
+  mapTiles: (env.VITE_MAP_TILES ?? '').trim(),
   /** The operator's company, named in the ownership notice and the user agreement. */
   operatorName: (env.VITE_OPERATOR_NAME ?? '').trim() || '维尔莫拉（杭州）网络科技有限公司',
   /** The customer-service number "联系客服" calls: eleven digits as 3, 4 and 4, blank-separated. */
@@ -51,4 +68,11 @@ export function isTrustedAddress(url: unknown): boolean {
     return false
   }
   return u.protocol === 'https:' || configuredOrigins().includes(u.origin)
+}
+
+/** An update package address: trusted (see above) and on one of the update hosts. */
+export function isUpdateAddress(url: unknown): boolean {
+  if (!isTrustedAddress(url)) return false
+  const u = new URL(url as string)
+  return config.updateHosts.some((h) => h === u.host.toLowerCase() || h === u.hostname.toLowerCase())
 }

@@ -8,6 +8,7 @@ import { catalogueHandlers } from './catalogue'
 import { checkoutHandlers } from './checkout'
 import { userCounterHandlers } from './user-counters'
 import { noteHandlers } from './notes'
+import { nodeHandlers } from './nodes'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
@@ -21,4 +22,5 @@ export const handlers: RequestHandler[] = [
   ...checkoutHandlers,
   ...userCounterHandlers,
   ...noteHandlers,
+  ...nodeHandlers,
 ]

@@ -109,7 +109,19 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: StandInOp
     out[k] = v
   })
   res.writeHead(response.status, out)
-  res.end(Buffer.from(await response.arrayBuffer()))
+  // streamed as it comes, so a slow download shows its progress
+  const reader = response.body?.getReader()
+  if (!reader) {
+    res.end()
+    return
+  }
+  res.on('close', () => void reader.cancel().catch(() => undefined))
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done || res.destroyed) break
+    res.write(value)
+  }
+  res.end()
 }
 
 /** One stand-in HTTP server (not yet listening). */

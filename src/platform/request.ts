@@ -204,6 +204,12 @@ function sendWithProgress(
   })
 }
 
+/** Where each downloaded temporary file came from (after redirects), for the installer's host check. */
+const downloadSources = new Map<string, string>()
+export function tempFileSource(path: string): string | undefined {
+  return downloadSources.get(path)
+}
+
 export interface DownloadTask {
   promise: Promise<{ statusCode: number; tempFilePath: string; blob: Blob }>
   abort(): void
@@ -255,7 +261,9 @@ export function downloadFile(opts: {
       }
       opts.onProgress?.({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written })
       const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
-      return { statusCode: res.status, tempFilePath: registerTempFile(blob), blob }
+      const tempFilePath = registerTempFile(blob)
+      downloadSources.set(tempFilePath, res.url || opts.url)
+      return { statusCode: res.status, tempFilePath, blob }
     },
     ctrl.signal,
   )

@@ -21,6 +21,8 @@ export function useAppUpdate() {
 
   /** idle; a download runs; the package is being installed. */
   let phase: 'idle' | 'downloading' | 'installing' = 'idle'
+  // read through a function: the phase moves while a request is awaited
+  const now = () => phase
   let task: DownloadTask | undefined
   /** "是否停止更新" is open; a download that ends meanwhile waits for the answer. */
   let asking = false
@@ -31,7 +33,7 @@ export function useAppUpdate() {
     if (phase !== 'idle') return
     try {
       const res = await askGateway({ appName: 'mowaApp', os: getSystemInfoSync().platform, versionCode: appVersion().versionName })
-      if (phase !== 'idle') return
+      if (now() !== 'idle') return
       if (CheckData(res)) {
         updateInfo.value = recordOf<UpdateInfo>(res) ?? {}
         IsReadyUpdate.value = true
@@ -40,7 +42,7 @@ export function useAppUpdate() {
     } catch {
       // no gateway: the next showing asks again
     } finally {
-      if (phase !== 'installing') hideLoading()
+      if (now() !== 'installing') hideLoading()
     }
   }
 

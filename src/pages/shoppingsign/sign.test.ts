@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
+import { clearRequestLog } from '@stand-in/log'
 import { config } from '@/config'
 import { navigateTo } from '@/platform/router'
 import { setMessagingAccount } from '@/platform/messaging'
@@ -34,6 +35,8 @@ const AVATAR = `${config.imgServer}/messaging/avatar.png`
 async function open(granted = false) {
   setMessagingAccount({ granted })
   const h = await openApp('pages/index/index')
+  // what the home tab below asked for is not the sign-in page's
+  clearRequestLog()
   await navigateTo('pages/shoppingsign/sign')
   await h.settle()
   return h

@@ -1,7 +1,8 @@
 // What the account pages (sign-in, registration, recovery, phone and password
 // changes) share: storing the session token, the failure texts of a refused
 // reply and the dialogs every form shows the same way.
-import { CheckData, type TravelReply } from '@/common/function'
+import { CheckData } from '@/common/function'
+import { bodyField } from '@/common/reply'
 import { navigateBack, switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
@@ -22,9 +23,32 @@ export function storeToken(data: unknown): boolean {
   return false
 }
 
-/** Keeps the token of an accepted sign-in or registration reply; false when it could not be kept. */
-export function storeReplyToken(res: { data: unknown }): boolean {
-  return storeToken((res.data as TravelReply<string>).data)
+/** Shown for an accepted sign-in whose reply carries no usable token. */
+export const NO_TOKEN = `登录失败-${NO_MESSAGE}`
+
+/**
+ * The token of an accepted reply: its `data` when that is a non-empty text an
+ * Authorization header can carry (tab, printable ASCII and Latin-1 only, so no
+ * line breaks); null otherwise.
+ */
+export function replyToken(res: unknown): string | null {
+  const data = bodyField(res, 'data')
+  if (typeof data !== 'string' || data.trim() === '') return null
+  return /^[\t\x20-\x7e\x80-\xff]+$/.test(data) ? data : null
+}
+
+/**
+ * Keeps the token of an accepted sign-in or registration reply; false when it
+ * could not be kept. A reply without a usable token is a failed sign-in and
+ * shows `refused`.
+ */
+export function storeReplyToken(res: { data: unknown }, refused = NO_TOKEN): boolean {
+  const token = replyToken(res)
+  if (token === null) {
+    void infoDialog(refused)
+    return false
+  }
+  return storeToken(token)
 }
 
 /** An accepted sign-in: the token is kept and the home tab shows; a token not kept stays on the page. */

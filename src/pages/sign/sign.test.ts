@@ -305,3 +305,57 @@ describe('a token the store refuses to keep', () => {
     expect(h.stack()).toEqual([route])
   })
 })
+
+describe('an accepted reply without a usable token is a failed sign-in', () => {
+  it.each([
+    ['no data', {}],
+    ['an empty text', { data: '' }],
+    ['blanks only', { data: '   ' }],
+    ['a record', { data: { token: 'tk' } }],
+    ['a number', { data: 12345 }],
+    ['a line break', { data: 'tk-1\r\nX-Evil: 1' }],
+    ['characters a header cannot carry', { data: 'tk-令牌' }],
+  ])('%s: the dialog says so, no token is stored and the page stays', async (_what, body) => {
+    server.use(http.post(LOGIN, () => HttpResponse.json({ errorCode: 0, errorMessage: '', ...body })))
+    const h = await openApp('pages/sign/sign', { storage: { isCheck: true } })
+    await fill(h, '13800000000', '123456')
+    await h.tap('.sign__submit')
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '登录失败-服务异常，请稍后重试', showCancel: false })
+    expect(h.storage('token')).toBe('')
+    expect(h.stack()).toEqual(['pages/sign/sign'])
+  })
+
+  it.each([
+    [
+      'SMS-code sign-in',
+      'pages/sign/signcode',
+      '/Travel/Login/Login',
+      async (h: Harness) => {
+        await h.type(PHONE, '13800000000')
+        await h.tap('获取验证码')
+        await h.type('input[placeholder="请输入验证码"]', lastSmsCode('13800000000')!)
+        await h.tap('.signcode__submit')
+      },
+    ],
+    [
+      'registration',
+      'pages/sign/register',
+      '/Travel/User/Register',
+      async (h: Harness) => {
+        await h.type('input[placeholder="请输入账号"]', '13712345678')
+        await h.tap('获取验证码')
+        await h.type('input[placeholder="请输入验证码"]', lastSmsCode('13712345678')!)
+        await h.type('input[placeholder="请设置6-12位密码"]', 'secret1')
+        await h.tap('.register__submit')
+      },
+    ],
+  ])('%s keeps the user signed out on the page too', async (_what, route, path, submit) => {
+    server.use(http.post(`${config.travelOrigin}${path}`, () => HttpResponse.json({ errorCode: 0, errorMessage: '', data: { token: 'tk' } })))
+    const h = await openApp(route, { storage: { isCheck: true } })
+    await submit(h)
+    expect(h.requests(path)).toHaveLength(1)
+    expect(h.modal?.content).toBe('登录失败-服务异常，请稍后重试')
+    expect(h.storage('token')).toBe('')
+    expect(h.stack()).toEqual([route])
+  })
+})

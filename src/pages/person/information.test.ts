@@ -203,6 +203,53 @@ describe('profile editor: saving', () => {
   })
 })
 
+describe('profile editor: saving waits for the record', () => {
+  const GET = `${config.travelOrigin}/Travel/User/GetUsers`
+
+  it.each([
+    ['refused', () => HttpResponse.json({ errorCode: 1, errorMessage: '系统繁忙' })],
+    ['lost', () => HttpResponse.error()],
+  ])('with the record %s, "保存" tries the load again, sends nothing and says why', async (_what, reply) => {
+    const { token } = demo()
+    server.use(http.post(GET, reply))
+    const h = await openEditor(token)
+    await h.tap('保存')
+    expect(h.requests('/Travel/User/GetUsers')).toHaveLength(2)
+    expect(h.requests(EDIT)).toHaveLength(0)
+    expect(h.toast).toMatchObject({ title: '个人信息未加载，请稍后重试', icon: 'none' })
+    expect(h.modal).toBeNull()
+    expect(h.route()).toBe('pages/person/information')
+  })
+
+  it('a tap while the record is on its way waits for it and sends the record', async () => {
+    const { token } = demo()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(GET, async () => {
+        await gate
+        return undefined
+      }),
+    )
+    const h = await openEditor(token)
+    await h.tap('保存')
+    expect(h.requests(EDIT)).toHaveLength(0)
+    release()
+    await h.settle()
+    expect(h.requests('/Travel/User/GetUsers')).toHaveLength(1)
+    expect(h.requests(EDIT)[0].json).toMatchObject({ username: '旅行者小美', userphone: DEMO_PHONE })
+    expect(h.modal?.content).toBe('信息修改成功')
+  })
+
+  it('a failed first load and a good second one let the save through', async () => {
+    const { token } = demo()
+    server.use(http.post(GET, () => HttpResponse.json({ errorCode: 1, errorMessage: '系统繁忙' }), { once: true }))
+    const h = await openEditor(token)
+    await h.tap('保存')
+    expect(h.requests(EDIT)[0].json).toMatchObject({ username: '旅行者小美', userphone: DEMO_PHONE })
+  })
+})
+
 describe('profile editor: the avatar', () => {
   it('uploads only the first picture, in the part "file" with the folder and no Authorization', async () => {
     const { token } = demo()

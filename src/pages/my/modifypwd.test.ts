@@ -32,19 +32,29 @@ describe('password change: the form', () => {
   })
 
   it.each([
-    ['a current password under 6', '12345', 'abcdef', 'abcdef', false],
-    ['a new password under 6', DEMO_PASSWORD, 'abcde', 'abcde', false],
-    ['a new password over 12', DEMO_PASSWORD, 'abcdefghijklm', 'abcdefghijklm', false],
-    ['confirmation differing', DEMO_PASSWORD, 'abcdef', 'abcdeg', false],
-    ['both new fields empty', DEMO_PASSWORD, '', '', false],
+    ['a current password under 6, as registration allows', '12345', 'abcdef', 'abcdef', true],
+    ['an empty current password', '', 'abcdef', 'abcdef', true],
+    ['a new password under 6', DEMO_PASSWORD, 'abcde', 'abcde', true],
+    ['a new password over 12', DEMO_PASSWORD, 'abcdefghijklm', 'abcdefghijklm', true],
     ['6 characters', DEMO_PASSWORD, 'abcdef', 'abcdef', true],
-    ['12 characters', DEMO_PASSWORD, 'abcdefghijkl', 'abcdefghijkl', true],
+    ['both new fields empty', DEMO_PASSWORD, '', '', false],
+    ['only the confirmation typed', DEMO_PASSWORD, '', 'abcdef', false],
   ])('%s: sent %s', async (_what, oldPwd, newPwd, repassword, sent) => {
     const h = await openForm()
     await fill(h, oldPwd, newPwd, repassword)
     expect(h.find('button.done')!.getAttribute('aria-disabled')).toBe(String(!sent))
     await h.tap('完成')
     expect(h.requests(EDIT_PWD)).toHaveLength(sent ? 1 : 0)
+    if (sent) expect(h.requests(EDIT_PWD)[0].json).toEqual({ oldPwd: hex_md5(oldPwd), newPwd: hex_md5(newPwd) })
+  })
+
+  it('a confirmation that differs shows the untitled dialog and sends nothing', async () => {
+    const h = await openForm()
+    await fill(h, '12345', 'abcdef', 'abcdeg')
+    expect(h.find('button.done')!.getAttribute('aria-disabled')).toBe('false')
+    await h.tap('完成')
+    expect(h.modal).toMatchObject({ title: '', content: '两次输入的密码不一致', showCancel: false })
+    expect(h.requests(EDIT_PWD)).toEqual([])
   })
 
   it('says why the new password cannot be sent yet', async () => {

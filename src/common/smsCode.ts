@@ -9,6 +9,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref, type ComputedRef, t
 import { CheckData } from '@/common/function'
 import { failureText, networkError } from '@/common/account'
 import { sendVerificationCode } from '@/services/sms'
+import { usePageOnTop } from '@/composables/usePageOnTop'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 
 export const IDLE_LABEL = '获取验证码'
@@ -39,6 +40,8 @@ export function useSmsCode(phone: () => string): SmsCode {
   let counting = false
   /** the page has closed: a late reply starts nothing on it */
   let gone = false
+  // a reply for a page the user has left tells nothing over the page now shown
+  const onTop = getCurrentInstance() ? usePageOnTop() : () => true
 
   function reset(): void {
     clearTimeout(timer)
@@ -80,15 +83,16 @@ export function useSmsCode(phone: () => string): SmsCode {
       res = await sendVerificationCode(text)
     } catch {
       hideLoading()
-      void networkError()
+      if (onTop()) void networkError()
       return
     }
     hideLoading()
     if (CheckData(res)) {
       if (gone) return
-      showToast({ title: '验证码已成功发送', icon: 'success' })
+      // the code is on its way: the countdown runs even under another page
+      if (onTop()) showToast({ title: '验证码已成功发送', icon: 'success' })
       startCountdown()
-    } else {
+    } else if (onTop()) {
       void showModal({ title: '信息提示', content: failureText(res), showCancel: false })
     }
   }

@@ -116,6 +116,67 @@ describe('settings: binding an invitation code', () => {
   })
 })
 
+describe('settings: replies that come late', () => {
+  /** Holds the next reply of a call until released. */
+  function held(path: string, reply: () => Response | undefined = () => undefined): () => void {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(`${config.travelOrigin}${path}`, async () => {
+        await gate
+        return reply()
+      }, { once: true }),
+    )
+    return release
+  }
+
+  it('a referrer load that answers after a binding keeps the bound referrer', async () => {
+    // the load still says "no referrer" when it finally comes
+    const release = held(PARENT, () => HttpResponse.json({ errorCode: 0, errorMessage: '', data: {} }))
+    const h = await openSettings()
+    await h.tap('请填写邀请码')
+    await h.type('[data-test="invite-code"]', 'VM6666')
+    await h.tap('确认')
+    expect(referrer(h).textContent).toBe('山水向导')
+    release()
+    await h.settle()
+    expect(referrer(h).textContent).toBe('山水向导')
+  })
+
+  it.each([
+    ['the referrer load', PARENT, async (_h: Harness) => {}],
+    [
+      'a binding',
+      BIND,
+      async (h: Harness) => {
+        await h.tap('请填写邀请码')
+        await h.type('[data-test="invite-code"]', 'NOPE99')
+        await h.tap('确认')
+      },
+    ],
+  ])('a refusal of %s that comes after the user moved on shows nothing over the next page', async (_what, path, act) => {
+    const release = held(path, () => HttpResponse.json({ errorCode: 3, errorMessage: '推荐人查询失败' }))
+    const h = await openSettings()
+    await act(h)
+    await navigateTo('pages/my/aboutUs')
+    await h.settle()
+    release()
+    await h.settle()
+    expect(h.route()).toBe('pages/my/aboutUs')
+    expect(h.modal).toBeNull()
+  })
+
+  it('a binding the service takes without naming the referrer says so', async () => {
+    server.use(http.post(`${config.travelOrigin}${BIND}`, () => HttpResponse.json({ errorCode: 0, errorMessage: '', data: null })))
+    const h = await openSettings()
+    await h.tap('请填写邀请码')
+    await h.type('[data-test="invite-code"]', 'VM6666')
+    await h.tap('确认')
+    expect(h.modal).toMatchObject({ title: '出错了', content: '推荐人信息获取失败，请稍后重试', showCancel: false })
+    expect(referrer(h).textContent).toBe('请填写邀请码')
+  })
+})
+
 describe('settings: rows and sign-out', () => {
   it.each([
     ['我的资料', 'pages/person/information'],

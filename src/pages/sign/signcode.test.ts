@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
 import { lastSmsCode } from '@stand-in/sms-codes'
 import { config } from '@/config'
+import { navigateTo } from '@/platform/router'
 import { openApp } from '@/test/harness'
 
 const LOGIN = `${config.travelOrigin}/Travel/Login/Login`
@@ -103,6 +104,34 @@ describe('SMS-code sign-in', () => {
     const h = await openApp('pages/sign/signcode')
     await h.tap(link)
     expect(h.stack()).toEqual(stack)
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ errorCode: 1, errorMessage: '发送过于频繁' })],
+    ['a transport failure', () => HttpResponse.error()],
+    ['an accepted send', () => HttpResponse.json({ errorCode: 0, errorMessage: '' })],
+  ])('%s that comes after the user moved on tells nothing over the next page', async (_what, reply) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(`${config.smsOrigin}/Tollwen/Message/SendVerificationCode`, async () => {
+        await gate
+        return reply()
+      }),
+    )
+    const h = await openApp('pages/sign/signcode')
+    await h.type(PHONE, '13800000000')
+    await h.tap('获取验证码')
+    await navigateTo('pages/sign/treat')
+    await h.settle()
+    const before = h.shown.length
+    release()
+    await h.settle()
+    expect(h.route()).toBe('pages/sign/treat')
+    expect(h.shown.slice(before)).toEqual([])
+    expect(h.modal).toBeNull()
+    await h.back()
+    expect(h.modal).toBeNull()
   })
 
   it('the back arrow goes back one page', async () => {

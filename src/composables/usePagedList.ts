@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
+import { currentPage, onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
 import { hideLoading, showLoading, stopPullDownRefresh } from '@/platform/ui'
 
 // A paged list that guards against stale replies: a reset (refresh, new
@@ -122,11 +122,13 @@ export function usePagedList<T, X = unknown>(opts: PagedListOptions<T, X>): Page
   const paged = pagedList(opts)
   if (opts.reloadOnShow) onShow(() => void paged.reload())
   if (opts.pullDown) {
+    // the page that pulled, which may no longer be on top when the reply comes
+    const page = currentPage()
     onPullDownRefresh(async () => {
       try {
         await paged.reload()
       } finally {
-        stopPullDownRefresh()
+        stopPullDownRefresh(page)
       }
     })
   }

@@ -10,6 +10,11 @@ export function usePage(): PageInstance {
   return page
 }
 
+/** The page this component belongs to, or undefined outside a page. */
+export function currentPage(): PageInstance | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
 function register<F extends (...args: never[]) => unknown>(name: HookName, fn: F): void {
   const page = inject(PAGE_KEY, undefined)
   if (!page) return

@@ -4,8 +4,9 @@ import { routes } from '@/routes'
 import Probe from '@/test/pages/Probe.vue'
 import { openApp } from '@/test/harness'
 import { buildUrl } from './query'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from './router'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab, type PageInstance } from './router'
 import { getStorageSync, setStorageSync } from './storage'
+import { showLoading, showModal, stopPullDownRefresh, uiState, type ModalResult } from './ui'
 
 // Every route renders the probe page, so hooks and data can be read back.
 const originals = new Map(routes.map((r) => [r.name, r.load]))
@@ -209,5 +210,87 @@ describe('frame', () => {
     await h.back()
     expect(events(0).at(-1)).toBe('show')
     spy.mockRestore()
+  })
+})
+
+describe('a page and what it shows', () => {
+  const answers: ModalResult[] = []
+  const ask = (content: string) => void showModal({ content }).then((r) => answers.push(r))
+  beforeEach(() => {
+    answers.length = 0
+  })
+
+  it('back while a dialog is open closes the dialog as a cancel and keeps the page', async () => {
+    const h = await openApp('pages/goods/cart')
+    await navigateTo('pages/goods/order')
+    await h.settle()
+    ask('确定退出登录?')
+    await h.back()
+    expect(answers).toEqual([{ confirm: false, cancel: true }])
+    expect(uiState.modal).toBeNull()
+    expect(h.stack()).toEqual(['pages/goods/cart', 'pages/goods/order'])
+    await h.back()
+    expect(h.stack()).toEqual(['pages/goods/cart'])
+  })
+
+  it.each([
+    ['navigateBack', () => navigateBack(), 'below', 2],
+    ['reLaunch', () => reLaunch('pages/goods/cart'), undefined, 3],
+  ])('a page closed by %s takes its dialogs, as a cancel, and its loading indicator with it', async (_how, close, left, cancelled) => {
+    const h = await openApp('pages/goods/cart')
+    ask('below')
+    await navigateTo('pages/goods/order')
+    await h.settle()
+    ask('top 1')
+    ask('top 2')
+    showLoading({ title: '加载中' })
+    await close()
+    await h.settle()
+    expect(uiState.loading).toBeNull()
+    expect(uiState.modal?.content).toBe(left)
+    expect(answers).toEqual(Array(cancelled).fill({ confirm: false, cancel: true }))
+  })
+
+  it("the page below keeps its loading indicator when a page above closes", async () => {
+    const h = await openApp('pages/goods/cart')
+    showLoading({ title: '加载中' })
+    await navigateTo('pages/goods/order')
+    await h.back()
+    expect(uiState.loading?.title).toBe('加载中')
+  })
+
+  it.each([
+    ['the page it was given', (page: PageInstance) => stopPullDownRefresh(page)],
+    ['the refreshing page below when none is given', () => stopPullDownRefresh()],
+  ])('a late pull-down reply stops %s, not the page on top', async (_what, stop) => {
+    const h = await openApp('pages/shopping/index')
+    const mall = h.page
+    let release: () => void = () => undefined
+    mall.hooks.pullDown = [
+      async () => {
+        await new Promise<void>((r) => (release = r))
+        stop(mall)
+      },
+    ]
+    await h.pullDown()
+    await navigateTo('pages/goods/order')
+    await h.settle()
+    expect(mall.refreshing.value).toBe(true)
+    release()
+    await h.settle()
+    expect(mall.refreshing.value).toBe(false)
+    await h.back()
+    expect(mall.refreshing.value).toBe(false)
+  })
+
+  it('a page-bound stop leaves the refreshing page on top alone', async () => {
+    const h = await openApp('pages/shopping/index')
+    const mall = h.page
+    mall.refreshing.value = true
+    await navigateTo('pages/my/aboutUs')
+    await h.settle()
+    h.page.refreshing.value = true
+    stopPullDownRefresh(mall)
+    expect([mall.refreshing.value, h.page.refreshing.value]).toEqual([false, true])
   })
 })

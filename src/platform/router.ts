@@ -2,7 +2,7 @@ import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type
 import { findRoute, type ResolvedRoute } from '@/routes'
 import { parseQuery, splitAddress, type Query } from './query'
 import { log } from './system'
-import { showToast } from './ui'
+import { cancelOpenModal, closePageUi, showToast } from './ui'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll' | 'backPress'
 
@@ -101,6 +101,7 @@ export function callHook(page: PageInstance | undefined, name: HookName, ...args
 
 function unload(page: PageInstance): void {
   callHook(page, 'unload')
+  closePageUi(page)
   page.alive = false
   mounted.delete(page.id)
   mountWaits.delete(page.id)
@@ -274,6 +275,8 @@ export function livePages(): PageInstance[] {
 export async function goBack(): Promise<boolean> {
   const top = topPage()
   if (!top) return false
+  // an open dialog closes first, as a cancel; the page stays
+  if (cancelOpenModal()) return false
   const answers = callHook(top, 'backPress', { from: 'navigateBack' })
   if (answers.some((a) => a === true)) return false
   return navigateBack(1)

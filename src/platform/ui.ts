@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { topPage } from './router'
+import { livePages, topPage, type PageInstance } from './router'
 
 // Dialogs, notices and the loading indicator. The frame's UiLayer draws this
 // state; tests read it directly.
@@ -22,6 +22,8 @@ export interface ModalResult {
 export interface OpenModal extends Required<Omit<ModalOptions, 'cancelColor'>> {
   cancelColor: string
   resolve: (r: ModalResult) => void
+  /** the page on top when it was shown: the dialog goes with that page */
+  owner?: number
 }
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
@@ -39,7 +41,7 @@ export const uiState = reactive({
   modal: null as OpenModal | null,
   queue: [] as OpenModal[],
   toast: null as ToastState | null,
-  loading: null as { title: string; mask: boolean } | null,
+  loading: null as { title: string; mask: boolean; owner?: number } | null,
   /** Every modal and toast shown since the last reset, oldest first. */
   history: [] as Array<{ kind: 'modal'; title: string; content: string } | { kind: 'toast'; title: string; icon: ToastIcon }>,
 })
@@ -57,6 +59,7 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
       cancelText: opts.cancelText || '取消',
       cancelColor: opts.cancelColor || '#000000',
       resolve,
+      owner: topPage()?.id,
     }
     uiState.history.push({ kind: 'modal', title: modal.title, content: modal.content })
     if (uiState.modal) uiState.queue.push(modal)
@@ -70,6 +73,26 @@ export function answerModal(confirm: boolean): void {
   if (!modal) return
   uiState.modal = uiState.queue.shift() ?? null
   modal.resolve({ confirm, cancel: !confirm })
+}
+
+/** Back while a dialog is open: the dialog closes as a cancel. True when one was open. */
+export function cancelOpenModal(): boolean {
+  if (!uiState.modal) return false
+  answerModal(false)
+  return true
+}
+
+/** A page that leaves takes its dialogs (answered as a cancel) and its loading indicator with it. */
+export function closePageUi(page: PageInstance): void {
+  const mine = (m: OpenModal) => m.owner === page.id
+  const closing = uiState.queue.filter(mine)
+  uiState.queue = uiState.queue.filter((m) => !mine(m))
+  if (uiState.modal && mine(uiState.modal)) {
+    closing.unshift(uiState.modal)
+    uiState.modal = uiState.queue.shift() ?? null
+  }
+  for (const m of closing) m.resolve({ confirm: false, cancel: true })
+  if (uiState.loading?.owner === page.id) uiState.loading = null
 }
 
 export function showToast(opts: { title: string; icon?: ToastIcon; duration?: number; mask?: boolean }): void {
@@ -93,7 +116,7 @@ export function hideToast(): void {
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   clearTimeout(toastTimer)
   uiState.toast = null
-  uiState.loading = { title: opts.title ?? '', mask: opts.mask ?? false }
+  uiState.loading = { title: opts.title ?? '', mask: opts.mask ?? false, owner: topPage()?.id }
 }
 
 export function hideLoading(): void {
@@ -110,9 +133,19 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
   else el.scrollTop = opts.scrollTop
 }
 
-export function stopPullDownRefresh(): void {
-  const page = topPage()
-  if (page) page.refreshing.value = false
+/**
+ * Ends a page's pull-down indicator: the given page's (what usePage() gives),
+ * else the top page's when it is refreshing, else the nearest page below
+ * that is, since the one that asked may no longer be on top.
+ */
+export function stopPullDownRefresh(page?: PageInstance): void {
+  if (page) {
+    page.refreshing.value = false
+    return
+  }
+  const top = topPage()
+  const refreshing = top?.refreshing.value ? top : livePages().filter((p) => p.refreshing.value).at(-1)
+  if (refreshing) refreshing.refreshing.value = false
 }
 
 export function resetUi(): void {

@@ -75,6 +75,8 @@ describe('cart page', () => {
     expect(lines[0].content.map((l) => l.isShow)).toEqual([3, 1])
     expect((h.storage('cart') as CartItem[])[0].productNum).toBe(2)
 
+    // back first closes the order page's no-address notice, then the page
+    await h.back()
     await h.back()
     expect(h.route()).toBe('pages/goods/cart')
     expect(lineTicks(h)).toEqual(['false', 'false'])

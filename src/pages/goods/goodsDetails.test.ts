@@ -266,6 +266,8 @@ describe('product page: cart and buy now', () => {
         ],
       },
     ])
+    // back first closes the order page's no-address notice, then the page
+    await h.back()
     await h.back()
     expect(count(h)).toBe('1')
   })

@@ -263,7 +263,7 @@ export function getTravleNotesList(token: unknown, body: NotesListBody): Promise
 /** POST /api/TravleNotes/MyTravleList: the user's own notes of one kind, published (`isDraft` 0) or drafts (1). */
 export function myTravleList(
   token: unknown,
-  body: { pageIndex: number; pageSize: number; type: unknown; isDraft: number },
+  body: { pageIndex: number; pageSize: number; type: unknown; isDraft: unknown },
 ): Promise<Response<TravelReply<TravelNote[]>>> {
   return travel<TravelReply<TravelNote[]>>('/api/TravleNotes/MyTravleList', { token, body })
 }

@@ -1,6 +1,7 @@
-// Draws the "me" tab's, membership and message-centre pictures
-// (public/static/img, public/static/imgae) from small SVG shapes with the
-// browser, so they can be made again after a change here.
+// Draws the pictures of the "me" tab, the membership and message-centre
+// screens and the note pages (public/static/img, public/static/imgae) from
+// small SVG shapes with the browser, so they can be made again after a change
+// here.
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
@@ -42,6 +43,24 @@ const pictures = {
   'img/sample-avatar-2.png': filled(120, 120, `<circle cx="60" cy="60" r="60" fill="#CDE7FF"/><circle cx="60" cy="48" r="22" fill="#3D7EDB"/><path d="M20 104a40 34 0 0 1 80 0z" fill="#3D7EDB"/>`),
   'img/homepage-bg.png': filled(750, 420, `<rect width="750" height="420" fill="#00CBAC"/><path d="M0 320l160-120 120 80 140-110 330 200v50H0z" fill="#fff" opacity=".18"/>`),
   'img/video-badge.png': filled(96, 40, `<rect width="96" height="40" rx="20" fill="#000" opacity=".55"/><path d="M20 12v16l14-8z" fill="#fff"/><text x="42" y="27" font-size="16" fill="#fff" font-family="sans-serif">视频</text>`),
+  'img/note-badge.png': filled(72, 36, `<rect width="72" height="36" rx="8" fill="${TEAL}"/><text x="36" y="24" font-size="16" fill="#fff" text-anchor="middle" font-family="sans-serif">游记</text>`),
+  'img/note-pin.png': icon('<path d="M40 70s22-20 22-36a22 22 0 0 0-44 0c0 16 22 36 22 36z"/><circle cx="40" cy="34" r="8"/>', '#fff'),
+  'img/note-like.png': icon('<path d="M40 66S12 48 12 30a14 14 0 0 1 28-4 14 14 0 0 1 28 4c0 18-28 36-28 36z"/>', '#999'),
+  'img/note-like-on.png': icon(`<path d="M40 66S12 48 12 30a14 14 0 0 1 28-4 14 14 0 0 1 28 4c0 18-28 36-28 36z" fill="${RED}" stroke="${RED}"/>`, RED),
+  'img/note-empty.png': filled(240, 200, `<rect x="50" y="40" width="140" height="120" rx="12" fill="#E6F9FA"/><path d="M70 130l40-40 30 28 20-16 30 28" fill="none" stroke="${TEAL}" stroke-width="6" stroke-linejoin="round"/><circle cx="150" cy="76" r="12" fill="${TEAL}"/>`),
+  'img/note-fab.png': filled(120, 120, `<circle cx="60" cy="60" r="56" fill="${RED}"/><path d="M60 36v48M36 60h48" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`),
+  'img/note-write.png': icon('<path d="M18 62l6-18 30-30 12 12-30 30z"/><path d="M14 70h52"/>'),
+  'img/note-video.png': icon('<rect x="10" y="20" width="44" height="40" rx="6"/><path d="M54 34l16-10v32l-16-10z"/>'),
+  'img/note-draft.png': icon('<rect x="16" y="10" width="48" height="60" rx="6"/><path d="M28 28h24M28 40h24M28 52h12"/>'),
+  'img/note-person.png': icon('<circle cx="40" cy="28" r="14"/><path d="M12 72a28 24 0 0 1 56 0"/>', '#333'),
+  'img/note-days.png': icon('<rect x="12" y="16" width="56" height="52" rx="6"/><path d="M12 32h56M28 10v12M52 10v12"/>'),
+  'img/note-people.png': icon('<circle cx="30" cy="28" r="10"/><circle cx="54" cy="32" r="8"/><path d="M12 66a18 16 0 0 1 36 0M44 66a14 12 0 0 1 26-4"/>'),
+  'img/note-play.png': icon('<path d="M40 12l8 18 20 2-15 13 5 20-18-11-18 11 5-20-15-13 20-2z"/>'),
+  'img/note-season.png': icon('<circle cx="40" cy="40" r="12"/><path d="M40 10v10M40 60v10M10 40h10M60 40h10M19 19l7 7M54 54l7 7M61 19l-7 7M26 54l-7 7"/>'),
+  'img/note-menu.png': icon('<circle cx="20" cy="40" r="3"/><circle cx="40" cy="40" r="3"/><circle cx="60" cy="40" r="3"/>', '#fff'),
+  'img/note-map-pin.png': icon('<path d="M40 70s22-20 22-36a22 22 0 0 0-44 0c0 16 22 36 22 36z"/><circle cx="40" cy="34" r="8"/>'),
+  'img/note-down.png': icon('<path d="M20 30l20 20 20-20"/>', '#333'),
+  'img/person-bg.png': filled(750, 380, `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#00CBAC"/><stop offset="1" stop-color="#00A3C4"/></linearGradient></defs><rect width="750" height="380" fill="url(#p)"/><circle cx="680" cy="40" r="150" fill="#fff" opacity=".08"/>`),
 }
 
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()

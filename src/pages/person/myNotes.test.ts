@@ -7,7 +7,6 @@ import { navigateTo } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
 
 const MINE = '/api/TravleNotes/MyTravleList'
-const STATS = '/api/TravleNotes/TravleStatistics'
 const DEL = '/api/TravleNotes/DelAddTravleNotes'
 const DETAIL = '/api/TravleNotes/NodesDetail'
 const SECTIONS = '/api/WithNotes/GetWithNotesList'

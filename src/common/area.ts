@@ -2,6 +2,7 @@
 // flat region list and cached under `addressList`.
 import type { Area } from '@/services/mall'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { isRecord } from '@/common/reply'
 
 export const AREA_CACHE_KEY = 'addressList'
 
@@ -19,10 +20,6 @@ export interface ProvinceNode extends DistrictNode {
 }
 
 export type AreaTree = ProvinceNode[]
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function isArea(v: unknown): v is Area {
   return isRecord(v) && (typeof v.code === 'string' || typeof v.code === 'number') && v.name !== undefined && v.name !== null

@@ -4,6 +4,7 @@
 // merge rule and the brand grouping are the same everywhere.
 import { isEmpty } from './function'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { isRecord } from '@/common/reply'
 
 export const CART_KEY = 'cart'
 export const GOODS_LIST_KEY = 'goodsList'
@@ -75,10 +76,6 @@ export function parsePictureList(picture: unknown): string[] {
   }
   if (!Array.isArray(value)) return []
   return value.filter((p): p is string => typeof p === 'string' && /^https?:\/\/[^\s]+$/i.test(p.trim())).map((p) => p.trim())
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function idKey(id: unknown): string {

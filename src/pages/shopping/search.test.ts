@@ -207,7 +207,7 @@ describe('search results', () => {
     expect(h.page.refreshing.value).toBe(false)
   })
 
-  it('on a tap on a brand chip asks for the next page narrowed to the marked brands; 重置 and the count button ask for nothing', async () => {
+  it('a tap on a brand chip restarts at page 1 narrowed to the marked brands; 重置 and the count button ask for nothing', async () => {
     const h = await openApp(`pages/shopping/searchlist?keyValue=${encodeURIComponent('茶')}`)
     expect(h.find<HTMLImageElement>('[data-test="filter"] img')?.getAttribute('src')).toBe('static/img/choose.png')
     await h.tap('[data-test="filter"]')
@@ -217,11 +217,13 @@ describe('search results', () => {
     expect(h.text()).toContain('确定(6款商品)')
 
     await h.tap('云岭茶庄')
-    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', brand: '云岭茶庄', pageIndex: 2, pageSize: 10 })
-    expect(tiles(h)).toHaveLength(6)
+    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', brand: '云岭茶庄', pageIndex: 1, pageSize: 10 })
+    // the grid and the count belong to the same marks
+    expect(tiles(h)).toHaveLength(4)
     expect(h.text()).toContain('确定(4款商品)')
     await h.tap('木几生活')
-    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', brand: '云岭茶庄,木几生活', pageIndex: 3, pageSize: 10 })
+    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', brand: '云岭茶庄,木几生活', pageIndex: 1, pageSize: 10 })
+    expect(tiles(h)).toHaveLength(5)
     expect(h.text()).toContain('确定(5款商品)')
 
     const asked = h.requests(PRODUCTS).length
@@ -230,10 +232,10 @@ describe('search results', () => {
     expect(h.find('.brands')).not.toBeNull()
     expect(h.requests(PRODUCTS)).toHaveLength(asked)
     expect(h.text()).toContain('确定(5款商品)')
-    expect(tiles(h)).toHaveLength(6)
+    expect(tiles(h)).toHaveLength(5)
 
     await h.tap('云岭茶庄')
-    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', brand: '云岭茶庄', pageIndex: 4, pageSize: 10 })
+    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: '茶', brand: '云岭茶庄', pageIndex: 1, pageSize: 10 })
     await h.tap('确定(4款商品)')
     expect(h.find('.brands')).toBeNull()
     await h.tap('[data-test="filter"]')
@@ -245,13 +247,29 @@ describe('search results', () => {
     expect(h.text()).toContain('确定(4款商品)')
   })
 
-  it('appends the page that a tap on a brand chip asks for to the grid', async () => {
+  it('after a mark the grid holds only the narrowed search, and the next pages ask with the marks the list started with', async () => {
     catalogueOf(25)
     const h = await openApp('pages/shopping/searchlist?keyValue=x')
+    await h.reachBottom()
+    expect(tiles(h)).toHaveLength(20)
     await h.tap('[data-test="filter"]')
     await h.tap('山野户外')
+    expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: 'x', brand: '山野户外', pageIndex: 1, pageSize: 10 })
+    expect(tiles(h)).toEqual(Array.from({ length: 10 }, (_, i) => `商品${i + 1}`))
+    // 重置 takes effect on the next restart, not on the next page of this list
+    await h.tap('重置')
+    await h.reachBottom()
     expect(h.requests(PRODUCTS).at(-1)?.json).toEqual({ keyValue: 'x', brand: '山野户外', pageIndex: 2, pageSize: 10 })
-    expect(tiles(h)).toEqual(Array.from({ length: 20 }, (_, i) => `商品${i + 1}`))
+    expect(tiles(h)).toHaveLength(20)
+  })
+
+  it('a narrowed search that finds nothing shows no products above its empty notice', async () => {
+    const h = await openApp(`pages/shopping/searchlist?keyValue=${encodeURIComponent('茶')}`)
+    await h.tap('[data-test="filter"]')
+    await h.tap('山野户外')
+    expect(tiles(h)).toEqual([])
+    expect(h.text()).toContain('暂未搜索到相关内容')
+    expect(h.text()).toContain('确定(0款商品)')
   })
 
   it('drops a page asked for before a pull-down', async () => {

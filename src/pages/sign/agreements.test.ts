@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp } from '@/test/harness'
-import { contentAgreement, userAgreement } from '@/components/agreement-texts'
+import { contentAgreement, userAgreement } from '@/common/agreement-texts'
 
 describe('the agreement pages', () => {
   it.each([

@@ -1,6 +1,7 @@
 // Choosing a SKU by its attribute values. The attribute groups come from the
 // SKU list; each attribute carries `isCheck`, true while its value is the one
 // chosen for its name.
+import { isRecord } from '@/common/reply'
 import type { Sku, SkuAttr } from '@/services/mall'
 
 export interface MarkedAttr extends SkuAttr {
@@ -15,10 +16,6 @@ export interface AttrGroup {
   list: string[]
   /** position of the chosen value in `list` */
   selectIndex: number
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -18,7 +18,7 @@ async function signIn(page: Page): Promise<void> {
 
 test('the me tab shows the user and leads to the member centre, the orders tab and back', async ({ page, shot }) => {
   await signIn(page)
-  await page.getByRole('button', { name: '我的' }).or(page.locator('.vm-tabbar').getByText('我的')).first().tap()
+  await page.locator('.vm-tabbar').getByText('我的', { exact: true }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/my/my')
   await expect(top(page).locator('[data-test="money"]')).toHaveText(/余额\s*（35.6）/)
   await expect(top(page).locator('[data-test="counter-足迹"]')).toContainText('足迹')

@@ -129,3 +129,23 @@ describe('me tab: where each control leads', () => {
     expect(h.find('[data-test="call"]')!.getAttribute('href')).toBe(`tel:${config.servicePhone.replace(/ /g, '')}`)
   })
 })
+
+describe('me tab: the code scanner', () => {
+  it.each([
+    ['no camera at all', undefined, '此设备没有可用的摄像头'],
+    ['a refused permission', () => Promise.reject(new DOMException('denied', 'NotAllowedError')), '未获得摄像头权限，无法扫码'],
+    ['no camera found', () => Promise.reject(new DOMException('none', 'NotFoundError')), '此设备没有可用的摄像头'],
+  ])('says so on %s and logs nothing', async (_what, getUserMedia, notice) => {
+    const saved = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices')
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: getUserMedia ? { getUserMedia } : undefined })
+    try {
+      const h = await openMe()
+      await h.tap('[aria-label="扫一扫"]')
+      expect(h.toast).toMatchObject({ title: notice, icon: 'none' })
+      expect(h.logs().some((l) => l.includes('条码'))).toBe(false)
+    } finally {
+      if (saved) Object.defineProperty(navigator, 'mediaDevices', saved)
+      else delete (navigator as { mediaDevices?: unknown }).mediaDevices
+    }
+  })
+})

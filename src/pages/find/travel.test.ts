@@ -242,6 +242,32 @@ describe('composer: checks and failures', () => {
     expect(storedNotes().length).toBe(before + 1)
   })
 
+  it('the browser back on the success dialog ends like its confirm: one page back, draft removed', async () => {
+    const h = await openComposer()
+    await pickPicture(h, '[data-test="cover"]')
+    await h.type(title(h), '返回')
+    await h.tap('[data-test="agree"]')
+    await h.tap('[data-test="publish"]')
+    await h.back()
+    expect(h.modal).toBeNull()
+    expect(h.stack()).toEqual(['pages/my/aboutUs'])
+    expect(h.storage('wayinfo')).toBe('')
+  })
+
+  it('opened by a reload (nothing below), a saved note leaves the page blank, so it cannot be sent twice', async () => {
+    const h = await openApp('pages/find/travel', { storage: { token: tokenOf() } })
+    await pickPicture(h, '[data-test="cover"]')
+    await h.type(title(h), '只发一次')
+    await h.tap('[data-test="agree"]')
+    await h.tap('[data-test="publish"]')
+    await h.confirm()
+    expect(h.route()).toBe('pages/find/travel')
+    expect(title(h).value).toBe('')
+    await h.tap('[data-test="publish"]')
+    expect(h.toast?.title).toBe('请上传图片!')
+    expect(h.requests(ADD)).toHaveLength(1)
+  })
+
   it('a broken stored draft is no draft; media from elsewhere show a placeholder', async () => {
     localStorage.setItem('velmora:wayinfo', '{"title": "cut')
     let h = await openComposer()

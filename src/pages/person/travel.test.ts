@@ -106,6 +106,16 @@ describe('re-edit: mends', () => {
     expect(h.requests(ADD)[0].json).toMatchObject({ title: '雪山下的晨跑', type: 2, video: `${ImgServer}/notes/river.webm`, videoRemark: '', backgroud: '' })
   })
 
+  it('a reload brings back unsaved changes to the same note, not to another one', async () => {
+    const token = tokenOf()
+    let h = await openReedit(6, token)
+    await h.type(title(h), '改了一半')
+    h = await openApp('pages/person/travel?id=6', { storage: { token } })
+    expect(title(h).value).toBe('改了一半')
+    h = await openApp('pages/person/travel?id=1', { storage: { token } })
+    expect(title(h).value).toBe('湔江河谷的三天慢游')
+  })
+
   it('an uploaded cover replaces the loaded one', async () => {
     const h = await openReedit(6)
     await h.tap('[data-test="cover"]')

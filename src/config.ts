@@ -76,3 +76,8 @@ export function isUpdateAddress(url: unknown): boolean {
   const u = new URL(url as string)
   return config.updateHosts.some((h) => h === u.host.toLowerCase() || h === u.hostname.toLowerCase())
 }
+
+/** The address of a picture shipped with the app (public/static/…), under the app's base path. */
+export function staticUrl(path: string): string {
+  return import.meta.env.BASE_URL + path
+}

@@ -1,4 +1,5 @@
 // The static description of the app that the frame reads at launch.
+import { THEME_COLOR } from './common/theme'
 
 export interface TabItem {
   pagePath: string
@@ -22,7 +23,7 @@ export const appConfig = {
   safeArea: { bottom: { background: '#ffffff' } },
   tabBar: {
     color: '#8E9399',
-    selectedColor: '#00CCD1',
+    selectedColor: THEME_COLOR,
     borderStyle: 'rgba(0, 0, 0, 0.4)',
     backgroundColor: '#ffffff',
     height: 50,

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { appConfig } from './app-config'
+import { THEME_COLOR } from './common/theme'
 
 export interface RouteMeta {
   isTabBar?: true
@@ -73,7 +74,7 @@ const rows: Row[] = [
   ['pages/my/fabulous', '赞', own()],
   ['pages/my/fans', '粉丝', own()],
   ['pages/my/set', '设置', own()],
-  ['pages/my/aboutUs', '关于我们', plain('#00CCD1', { ...white, background: '#F8F8F8' })],
+  ['pages/my/aboutUs', '关于我们', plain(THEME_COLOR, { ...white, background: '#F8F8F8' })],
   ['pages/my/feedback', '意见反馈', plain(WHITE, { background: '#F8F8F8' })],
   ['pages/my/modifypwd', '修改密码', own(GREEN)],
   ['pages/my/modifyphone', '修改绑定手机号', own(WHITE)],

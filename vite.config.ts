@@ -5,9 +5,54 @@ import { logPosition } from './build/log-position.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+/** What the bundler tells a chunk group about a module. */
+interface ChunkingContext {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const ENTRY = `${root}src/main.ts`
+const FIRST_PAGE = `${root}src/pages/shopping/index.vue`
+
+/** Modules a page needs at load (static imports, followed through). */
+function staticGraph(from: string, info: ChunkingContext['getModuleInfo']): Set<string> {
+  const seen = new Set<string>()
+  const todo = [from]
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue
+    seen.add(id)
+    // the component library's index names every component; only what is used is kept
+    if (!VANT_INDEX.test(id)) todo.push(...(info(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+let entryModules: Set<string> | undefined
+let firstPageOnly: Set<string> | undefined
+function entryOf(ctx: ChunkingContext): Set<string> {
+  return (entryModules ??= staticGraph(ENTRY, (m) => ctx.getModuleInfo(m)))
+}
+/** The entry page's chunk takes every module it loads that the entry does not already hold. */
+function firstPageChunk(id: string, ctx: ChunkingContext): string | null {
+  if (!firstPageOnly) {
+    const entry = entryOf(ctx)
+    firstPageOnly = new Set([...staticGraph(FIRST_PAGE, (m) => ctx.getModuleInfo(m))].filter((m) => !entry.has(m)))
+  }
+  return firstPageOnly.has(id) ? 'mall' : null
+}
+
 export default defineConfig({
   base: './',
-  plugins: [logPosition(root), vue()],
+  plugins: [
+    logPosition(root),
+    vue(),
+    {
+      name: 'chunk-groups-fresh',
+      buildStart() {
+        entryModules = firstPageOnly = undefined
+      },
+    },
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -16,7 +61,23 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the entry page arrives as one script and one style sheet with the
+          // helpers only it needs at launch, not in waves of small files
+          groups: [
+            // without this group the bundler moves Vue out of the entry into a shared chunk
+            { name: (id: string, ctx: ChunkingContext) => (entryOf(ctx).has(id) ? 'index' : null), debugName: 'entry', priority: 2 },
+            { name: firstPageChunk, debugName: 'first page', includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],

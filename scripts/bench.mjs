@@ -43,7 +43,7 @@ const median = (xs) => {
 
 // paint timings and the largest paint's element, gathered from the first byte on
 function watchPaints() {
-  const out = { fcp: null, lcp: null, lcpElement: '', candidates: [] }
+  const out = { fcp: null, lcp: null, lcpElement: '', candidates: [], longTasks: [] }
   Object.defineProperty(window, '__bench', { value: out })
   const describe = (el) => (el ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}` : '')
   new PerformanceObserver((list) => {
@@ -56,6 +56,9 @@ function watchPaints() {
       out.candidates.push({ at: Math.round(e.startTime), size: e.size, element: out.lcpElement, url: e.url ? e.url.split('/').pop() : undefined })
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) out.longTasks.push(`${Math.round(e.startTime)}+${Math.round(e.duration)}`)
+  }).observe({ type: 'longtask', buffered: true })
 }
 
 async function throttle(cdp, on) {
@@ -111,6 +114,11 @@ async function launch(page, consented) {
       pictures: before.filter((r) => r.initiatorType === 'img').length,
     }
   }, paints.lcp ?? 0)
+  if (process.env.BENCH_DEBUG) {
+    const list = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => `${Math.round(r.startTime)}-${Math.round(r.responseEnd)} ${r.name.split('/').slice(-2).join('/')}`))
+    console.log(`[resources, ${consented ? 'later' : 'first'} launch]\n  ${list.join('\n  ')}`)
+    console.log(`[long tasks] ${paints.longTasks.join(' ')}\n[largest paints] ${JSON.stringify(paints.candidates)}`)
+  }
   return paints
 }
 

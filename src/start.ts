@@ -6,6 +6,7 @@ import { appLaunched, watchVisibility } from './platform/app'
 import { addressFromLocation, installHistorySync } from './platform/history'
 import { navigateTo, reLaunch } from './platform/router'
 import { isDev } from './config'
+import { findRoute } from './routes'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -23,6 +24,11 @@ export function createVelmora(): VueApp {
 
 /** Start-up in order: the app, its launch hooks, then the entry page (or the page in the address). */
 export async function startVelmora(target: string | Element): Promise<VueApp> {
+  const first = addressFromLocation() ?? appConfig.entryPagePath
+  // the first page's files download while the frame is built, not after it
+  void findRoute(first)
+    ?.load()
+    .catch(() => undefined)
   const app = createVelmora()
   app.mount(target)
   // the splash closes by itself once the app is mounted, without waiting for the entry page
@@ -32,6 +38,6 @@ export async function startVelmora(target: string | Element): Promise<VueApp> {
   watchVisibility()
   // the browser tests drive navigation directly where no page links yet
   if (isDev) Object.assign(window, { __velmora: { navigateTo } })
-  await reLaunch(addressFromLocation() ?? appConfig.entryPagePath)
+  await reLaunch(first)
   return app
 }

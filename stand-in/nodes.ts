@@ -4,6 +4,7 @@ import { distance } from '@/common/function'
 import { slice } from './db'
 import { jsonBody, queryOf, travelExpired, travelFail, travelList, travelOk } from './reply'
 import { sessionUser } from './users'
+import { countFor } from './user-counters'
 
 // Nodes around 彭州 (merchants type 0, products type 100), each user's
 // browsing history, and the update gateway. Node pictures are the drawings
@@ -171,6 +172,9 @@ function packageStream(): ReadableStream<Uint8Array> {
     },
   })
 }
+
+// the "me" tab's 足迹 counts what the history holds
+countFor('browsingHistory', (userId) => store().history.get(userId)?.length ?? 0)
 
 export const nodeHandlers = [
   http.post(travel('/api/Nodes/GetNodesList'), async ({ request }) => {

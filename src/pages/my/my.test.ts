@@ -30,7 +30,7 @@ describe('me tab: loading', () => {
       expect(r.headers.authorization).toBe(token)
     }
     expect(shown(h, 'counter-购物车')).toBe('2购物车')
-    expect(shown(h, 'counter-足迹')).toBe('12足迹')
+    expect(shown(h, 'counter-足迹')).toBe('14足迹')
     expect(shown(h, 'bonus')).toBe('红包（20）')
     expect(shown(h, 'money')).toBe('余额（35.6）')
     expect(h.has('2')).toBe(true)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { failureText, NO_MESSAGE, storeToken, TOKEN_NOT_SAVED } from '@/common/account'
+import { storeToken, TOKEN_NOT_SAVED } from '@/common/account'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetUi, uiState } from '@/platform/ui'
 
@@ -30,25 +30,5 @@ describe('storing the session token', () => {
     expect(storeToken('tk-new')).toBe(false)
     expect(getStorageSync('token')).toBe('old')
     expect(uiState.modal).toMatchObject({ title: '信息提示', content: TOKEN_NOT_SAVED, showCancel: false })
-  })
-})
-
-describe('the failure text of a refused reply', () => {
-  it.each([
-    ['a record with its text', { errorCode: 1, errorMessage: '密码错误' }, '密码错误'],
-    ['a record with an empty text', { errorCode: 1, errorMessage: '' }, ''],
-    ['a record without the field', { errorCode: 1 }, ''],
-    ['a record whose text is a number', { errorCode: 1, errorMessage: 404 }, '404'],
-    ['a record whose text is null', { errorCode: 1, errorMessage: null }, ''],
-    ['a body that is not JSON', '<html>502 Bad Gateway</html>', NO_MESSAGE],
-    ['an empty body', '', NO_MESSAGE],
-    ['a JSON array', [1, 2], NO_MESSAGE],
-    ['no body at all', undefined, NO_MESSAGE],
-  ])('%s', (_what, body, text) => {
-    expect(failureText({ data: body })).toBe(text)
-  })
-
-  it('no reply at all', () => {
-    expect(failureText(undefined)).toBe(NO_MESSAGE)
   })
 })

@@ -1,14 +1,12 @@
 // What the account pages (sign-in, registration, recovery, phone and password
-// changes) share: storing the session token, the failure texts of a refused
-// reply and the dialogs every form shows the same way.
+// changes) share: storing the session token and the steps every form sends
+// the same way. Reading replies and the shared dialogs are in reply.ts; the
+// forms lock their taps with useSubmit.
 import { CheckData } from '@/common/function'
-import { bodyField } from '@/common/reply'
+import { bodyField, failureText, infoDialog, networkError, NO_MESSAGE } from '@/common/reply'
 import { navigateBack, switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
-
-/** Shown where a refused reply is no JSON record (a bare gateway error page, an empty body). */
-export const NO_MESSAGE = '服务异常，请稍后重试'
 
 /** Shown when the store refused to keep the token of an accepted sign-in. */
 export const TOKEN_NOT_SAVED = '登录信息保存失败，请重试'
@@ -56,31 +54,6 @@ export function signedIn(res: { data: unknown }): void {
   if (storeReplyToken(res)) void switchTab('pages/index/index')
 }
 
-/**
- * The reply's `errorMessage` as it is, empty when the record has none; the
- * clear text only for a body that is no JSON record at all.
- */
-export function failureText(res: { data?: unknown } | undefined): string {
-  const body = res?.data
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    const msg = (body as Record<string, unknown>).errorMessage
-    if (typeof msg === 'string') return msg
-    if (typeof msg === 'number') return String(msg)
-    return ''
-  }
-  return NO_MESSAGE
-}
-
-/** "信息提示" with the given text and no cancel button. */
-export function infoDialog(content: string): Promise<unknown> {
-  return showModal({ title: '信息提示', content, showCancel: false })
-}
-
-/** A request that got no reply at all. */
-export function networkError(): Promise<unknown> {
-  return infoDialog('网络错误')
-}
-
 /** The agreement tick of the sign-in and registration forms is not set. */
 export function tickRequired(): Promise<unknown> {
   return showModal({ title: '提示', content: '请勾选才能登录', confirmColor: '#3382F9', showCancel: false })
@@ -105,28 +78,17 @@ export async function sendWithLoading<R>(send: () => Promise<R>): Promise<R | un
 }
 
 /**
- * A form that changes the account (password, bound phone): one request at a
- * time; accepted, it shows `done` and goes back one page; refused, the reply's
- * failure text.
+ * A change of the account (password, bound phone): accepted, it shows `done`
+ * and goes back one page; refused, the reply's failure text.
  */
-export function changeSubmit(): (send: () => Promise<{ statusCode: number; data: unknown }>, done: string) => Promise<void> {
-  let sending = false
-  return async (send, done) => {
-    if (sending) return
-    sending = true
-    const res = await sendWithLoading(send)
-    if (!res) {
-      sending = false
-      return
-    }
-    if (CheckData(res)) {
-      await infoDialog(done)
-      sending = false
-      await navigateBack(1)
-    } else {
-      sending = false
-      void infoDialog(failureText(res))
-    }
+export async function changeStep(send: () => Promise<{ statusCode: number; data: unknown }>, done: string): Promise<void> {
+  const res = await sendWithLoading(send)
+  if (!res) return
+  if (CheckData(res)) {
+    await infoDialog(done)
+    await navigateBack(1)
+  } else {
+    void infoDialog(failureText(res))
   }
 }
 
@@ -146,26 +108,21 @@ export interface AccountStep<R> {
 }
 
 /**
- * The submit of an account form: one request at a time under "正在登录...",
- * an accepted reply goes to `ok`, a refused one to an info dialog.
+ * One step of an account form under "正在登录...": an accepted reply goes to
+ * `ok`, a refused one to an info dialog.
  */
-export function accountSubmit(): <R>(step: AccountStep<R>) => Promise<void> {
-  let sending = false
-  return async (step) => {
-    if (sending) return
-    sending = true
-    showLoading({ title: '正在登录...' })
-    try {
-      const res = await step.send()
-      hideLoading()
-      if (CheckData(res)) await step.ok(res)
-      else void infoDialog(step.refused(res))
-    } catch {
-      hideLoading()
-      if (step.lost) step.lost()
-      else void networkError()
-    } finally {
-      sending = false
-    }
+export async function accountStep<R>(step: AccountStep<R>): Promise<void> {
+  showLoading({ title: '正在登录...' })
+  let res: R
+  try {
+    res = await step.send()
+  } catch {
+    hideLoading()
+    if (step.lost) step.lost()
+    else void networkError()
+    return
   }
+  hideLoading()
+  if (CheckData(res)) await step.ok(res)
+  else void infoDialog(step.refused(res))
 }

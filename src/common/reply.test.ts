@@ -58,6 +58,8 @@ describe('failureText', () => {
     ['a numeric message as text', { errorMessage: 404 }, '404'],
     ['a record without either: empty', { errorCode: 1 }, ''],
     ['a message that is no text is skipped', { errorMessage: { a: 1 }, resultMessage: '忙' }, '忙'],
+    ['a null message: empty', { errorCode: 1, errorMessage: null }, ''],
+    ['a JSON array body', [1, 2], NO_MESSAGE],
     ['a body that is no JSON record: the clear text', '<html>Bad Gateway</html>', NO_MESSAGE],
     ['an empty body', '', NO_MESSAGE],
   ])('%s', (_, body, text) => {

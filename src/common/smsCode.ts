@@ -7,7 +7,7 @@
 // or the ready-made row <SmsCodeField v-model="info.checkCode" :phone="info.phone" />.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
 import { CheckData } from '@/common/function'
-import { failureText, networkError } from '@/common/account'
+import { failureText, networkError } from '@/common/reply'
 import { sendVerificationCode } from '@/services/sms'
 import { usePageOnTop } from '@/composables/usePageOnTop'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'

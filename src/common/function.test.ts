@@ -105,6 +105,7 @@ describe('CheckData and isData', () => {
   it('a second expiry pushes the sign-in page again', async () => {
     const h = await signedIn()
     CheckData(reply(500, { errorCode: 401 }))
+    await h.settle()
     setStorageSync('token', 'again')
     CheckData(reply(500, { errorCode: 401 }))
     await h.settle()

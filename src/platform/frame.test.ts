@@ -67,3 +67,42 @@ function hexToRgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16)
   return `RGB\\(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}\\)`
 }
+
+describe('a page opened by its address', () => {
+  it.each([
+    ['the platform bar', 'pages/my/aboutUs'],
+    ['its own bar', 'pages/goods/cart'],
+  ])('is alone in the stack and offers the way home in %s; pushed, it offers back', async (_bar, address) => {
+    const h = await openApp(address)
+    const home = h.find<HTMLButtonElement>('.vm-topbar__home')
+    expect(home?.tagName).toBe('BUTTON')
+    expect(home?.getAttribute('aria-label')).toBe('返回首页')
+    expect(h.find('.vm-topbar__back')).toBeNull()
+    await h.tap(home!)
+    expect(h.stack()).toEqual(['pages/shopping/index'])
+    await navigateTo(address)
+    await h.settle()
+    expect(h.find('.vm-topbar__home')).toBeNull()
+    expect(h.find('.vm-topbar__back')).not.toBeNull()
+  })
+
+  it('a tab page first in the stack offers no way home', async () => {
+    const h = await openApp('pages/shopping/index')
+    expect(document.querySelector('.vm-topbar__home')).toBeNull()
+    expect(h.stack()).toEqual(['pages/shopping/index'])
+  })
+})
+
+describe('a double tap', () => {
+  it('pushes one page: a second push of the same address while the first opens is dropped', async () => {
+    const h = await openApp('pages/shopping/index')
+    const first = navigateTo('pages/goods/goodsDetails?productId=1')
+    const second = navigateTo('pages/goods/goodsDetails?productId=1')
+    const other = navigateTo('pages/goods/cart')
+    expect(await Promise.all([first, second, other])).toEqual([true, false, true])
+    await h.settle()
+    expect(h.stack()).toEqual(['pages/shopping/index', 'pages/goods/goodsDetails', 'pages/goods/cart'])
+    // once open, the same address may be pushed again
+    expect(await navigateTo('pages/goods/goodsDetails?productId=1')).toBe(true)
+  })
+})

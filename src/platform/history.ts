@@ -1,3 +1,4 @@
+import { appConfig } from '@/app-config'
 import { findRoute } from '@/routes'
 import { getCurrentPages, goBack, onStackChange, reLaunch, topPage } from './router'
 
@@ -64,6 +65,13 @@ export function installHistorySync(): () => void {
       if (pendingUrl) history.replaceState({ velmora: 'base' } satisfies Mark, '', pendingUrl)
       pendingUrl = undefined
       sync()
+      return
+    }
+    if (kind === 'base' && getCurrentPages().length <= 1) {
+      // back from a page that is alone in the stack (opened by its address,
+      // kept across a reload) lands on an earlier entry of the app: follow it
+      depth = 1
+      void reLaunch(addressFromLocation() ?? appConfig.entryPagePath)
       return
     }
     if (kind === 'base') {

@@ -1,5 +1,5 @@
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { HookName, PageInstance } from './router'
+import { computed, inject, onBeforeUnmount, type ComputedRef, type InjectionKey } from 'vue'
+import { opensHome, type HookName, type PageInstance } from './router'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('velmora-page')
 
@@ -13,6 +13,12 @@ export function usePage(): PageInstance {
 /** The page this component belongs to, or undefined outside a page. */
 export function currentPage(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
+}
+
+/** True while this component's page is the first of the stack and no tab page: its bar offers the way home. */
+export function useHomeLink(): ComputedRef<boolean> {
+  const page = currentPage()
+  return computed(() => opensHome(page))
 }
 
 function register<F extends (...args: never[]) => unknown>(name: HookName, fn: F): void {

@@ -1,4 +1,5 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { appConfig } from '@/app-config'
 import { findRoute, type ResolvedRoute } from '@/routes'
 import { parseQuery, splitAddress, type Query } from './query'
 import { log } from './system'
@@ -158,10 +159,20 @@ function toUrl(arg: string | { url: string }): string {
   return typeof arg === 'string' ? arg : arg.url
 }
 
+// addresses being pushed right now: a second push of one of them (a double
+// tap) is dropped
+const opening = new Set<string>()
+
 /** Pushes a new page. Tab routes and unknown paths are refused. */
 export function navigateTo(arg: string | { url: string }): Promise<boolean> {
   const url = toUrl(arg)
-  return enqueue(async () => {
+  const key = String(url).replace(/^\/+/, '')
+  if (opening.has(key)) {
+    log('navigateTo: already opening', url)
+    return Promise.resolve(false)
+  }
+  opening.add(key)
+  const done = enqueue(async () => {
     const t = resolve('navigateTo', url)
     if (!t) return false
     if (t.route.isTab) {
@@ -180,6 +191,8 @@ export function navigateTo(arg: string | { url: string }): Promise<boolean> {
       callHook(page, 'show')
     }
   })
+  void done.finally(() => opening.delete(key))
+  return done
 }
 
 /** Pops `delta` pages, never the first page of the stack. */
@@ -256,6 +269,19 @@ export function reLaunch(arg: string | { url: string }): Promise<boolean> {
   })
 }
 
+/**
+ * A page opened by its address (a link, a reload) is alone in the stack; when
+ * it is no tab page its bar offers the way home, as phones do for a link.
+ */
+export function opensHome(page: PageInstance | undefined): boolean {
+  return !!page && stack[0] === page && !page.route.isTab
+}
+
+/** The way home from such a page: the entry tab. */
+export function goHome(): Promise<boolean> {
+  return switchTab(appConfig.entryPagePath)
+}
+
 /** The page stack, first page first. */
 export function getCurrentPages(): PageInstance[] {
   return [...stack]
@@ -294,4 +320,5 @@ export function resetRouter(): void {
   for (const p of tabs.values()) if (p.alive) unload(p)
   stack.splice(0, stack.length)
   tabs.clear()
+  opening.clear()
 }

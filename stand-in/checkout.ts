@@ -4,11 +4,12 @@ import { nextId, slice } from './db'
 import { jsonBody, mallExpired, mallFail, mallOk, queryOf, travelOk } from './reply'
 import { allUsers, sessionUser, type StandInUser } from './users'
 import { catalogueActivity, catalogueSku, takeStock } from './catalogue'
+import { seedPayments } from './order-seed'
 
 // Checkout on the stand-in: delivery addresses, the region list, order
 // creation (one payment batch with one brand order per brand) and the pay
-// gateway with a small cashier page of its own. The orders tab reads the
-// batches through `paymentsOf`.
+// gateway with a small cashier page of its own. The order calls (orders.ts)
+// read and change the same batches through `paymentsOf` and `findPayment`.
 
 // ---- records ------------------------------------------------------------------
 
@@ -175,7 +176,7 @@ const store = slice('checkout', () => ({
       isDefault: 1,
     },
   ] as StandInAddress[],
-  payments: [] as StandInPayment[],
+  payments: seedPayments(),
 }))
 
 /** The user's payment batches, newest first. */
@@ -187,6 +188,13 @@ export function paymentsOf(userId: number): StandInPayment[] {
 
 export function findPayment(paymentId: unknown): StandInPayment | undefined {
   return store().payments.find((p) => String(p.paymentId) === String(paymentId))
+}
+
+/** Takes a batch out of the store (the delete call). */
+export function removePayment(p: StandInPayment): void {
+  const list = store().payments
+  const i = list.indexOf(p)
+  if (i >= 0) list.splice(i, 1)
 }
 
 export function addressesOf(userId: number): StandInAddress[] {

@@ -9,6 +9,7 @@ import { checkoutHandlers } from './checkout'
 import { userCounterHandlers } from './user-counters'
 import { noteHandlers } from './notes'
 import { nodeHandlers } from './nodes'
+import { orderHandlers } from './orders'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
@@ -23,4 +24,5 @@ export const handlers: RequestHandler[] = [
   ...userCounterHandlers,
   ...noteHandlers,
   ...nodeHandlers,
+  ...orderHandlers,
 ]

@@ -1,6 +1,7 @@
 // The mall service (port 9200): products, categories, areas, delivery
 // addresses and mall orders. Replies are returned unchecked.
 import { mall, type MallReply, type Response } from './base'
+import type { BrandOrder, OrderPayment, OrderTrack } from '@/common/order/records'
 
 // ---- delivery addresses, areas and order creation ----------------------------
 
@@ -224,4 +225,81 @@ export function getFirstCategory(token: unknown): Promise<Response<MallReply<Cat
 /** GET /Integral/Category/GetChild?pid=: the children of one category. */
 export function getCategoryChildren(token: unknown, pid: string): Promise<Response<MallReply<Category[]>>> {
   return mall('/Integral/Category/GetChild', { method: 'GET', query: { pid }, token })
+}
+
+// ---- mall orders: payment batches, brand orders, tracking and actions -------
+
+export type { OrderPayment, BrandOrder, OrderTrack }
+
+/** The body of the two order lists: `orderStatus` -1 for all, else one status 0 to 3. */
+export interface OrderListQuery {
+  orderStatus: number
+  pageIndex: number
+  pageSize: number
+}
+
+/** A batch or one brand order of it, as the cancel and delete calls name them. */
+export type OrderRef = { paymentId: unknown } | { orderId: unknown }
+
+function refQuery(ref: OrderRef): Record<string, string> {
+  return 'paymentId' in ref ? { paymentId: String(ref.paymentId) } : { orderId: String(ref.orderId) }
+}
+
+/** POST /Integral/Order/OrderPaymentList: a page of the user's payment batches. */
+export function getOrderPaymentList(token: unknown, body: OrderListQuery): Promise<Response<MallReply<OrderPayment[]>>> {
+  return mall('/Integral/Order/OrderPaymentList', { token, body })
+}
+
+/** GET /Integral/Order/OrderPaymentDetail?paymentId= */
+export function getOrderPaymentDetail(token: unknown, paymentId: unknown): Promise<Response<MallReply<OrderPayment>>> {
+  return mall('/Integral/Order/OrderPaymentDetail', { method: 'GET', token, query: { paymentId: String(paymentId) } })
+}
+
+/** POST /Integral/Order/OrderList: a page of the user's brand orders. */
+export function getOrderList(token: unknown, body: OrderListQuery): Promise<Response<MallReply<BrandOrder[]>>> {
+  return mall('/Integral/Order/OrderList', { token, body })
+}
+
+/** GET /Integral/Order/OrderDetail?orderId=: one brand order with its address and amounts. */
+export function getOrderDetail(token: unknown, orderId: unknown): Promise<Response<MallReply<BrandOrder>>> {
+  return mall('/Integral/Order/OrderDetail', { method: 'GET', token, query: { orderId: String(orderId) } })
+}
+
+/** GET /Integral/Order/GetOrderTrack?orderId=: the brand order's waybills. */
+export function getOrderTrack(token: unknown, orderId: unknown): Promise<Response<MallReply<OrderTrack[]>>> {
+  return mall('/Integral/Order/GetOrderTrack', { method: 'GET', token, query: { orderId: String(orderId) } })
+}
+
+/** GET /Integral/Order/CancelOrder?paymentId= (a batch) or ?orderId= (a brand order). */
+export function cancelOrder(token: unknown, ref: OrderRef): Promise<Response<MallReply>> {
+  return mall('/Integral/Order/CancelOrder', { method: 'GET', token, query: refQuery(ref) })
+}
+
+/** GET /Integral/Order/DelOrder?paymentId= (a batch) or ?orderId= (a brand order). */
+export function delOrder(token: unknown, ref: OrderRef): Promise<Response<MallReply>> {
+  return mall('/Integral/Order/DelOrder', { method: 'GET', token, query: refQuery(ref) })
+}
+
+/** The address change: the batch (`paymentId`) or a brand order (`orderId` and `liveId`), then the picked address. */
+export interface OrderAddressChange {
+  paymentId?: unknown
+  orderId?: unknown
+  liveId?: unknown
+  addressId: unknown
+  name: unknown
+  mobile: unknown
+  province: unknown
+  city: unknown
+  area: unknown
+  street: unknown
+}
+
+/** POST /Integral/Order/ModifyOrderAddress */
+export function modifyOrderAddress(token: unknown, body: OrderAddressChange): Promise<Response<MallReply>> {
+  return mall('/Integral/Order/ModifyOrderAddress', { token, body })
+}
+
+/** GET /Integral/Order/SuccessOrder?paymentId=: confirms receipt for the batch. */
+export function successOrder(token: unknown, paymentId: unknown): Promise<Response<MallReply>> {
+  return mall('/Integral/Order/SuccessOrder', { method: 'GET', token, query: { paymentId: String(paymentId) } })
 }

@@ -4,6 +4,7 @@
 import { travel, type Response, type TravelReply } from './base'
 import { config } from '@/config'
 import { request, uploadFile, type UploadOptions } from '@/platform/request'
+import type { ShopOrder } from '@/common/order/records'
 
 /** The signed-in user's record from /Travel/User/GetUsers. */
 export interface User {
@@ -299,4 +300,22 @@ export function delAddTravleNotes(token: unknown, id: unknown): Promise<Response
 /** An id for the query text: texts and numbers as they are, anything else as "". */
 function queryText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+// ---- merchant bills --------------------------------------------------------------
+
+export type { ShopOrder }
+
+/** The bill-list body: search texts empty for all bills. */
+export interface ShopOrderQuery {
+  userid: string
+  orderNo: string
+  startDate: string
+  pageIndex: number
+  pageSize: number
+}
+
+/** POST /Travel/ShopOrder/GetMyShopOrderList: a page of the user's bills in `list`, with `total`. */
+export function getMyShopOrderList(token: unknown, body: ShopOrderQuery): Promise<Response<TravelReply<ShopOrder[]>>> {
+  return travel<TravelReply<ShopOrder[]>>('/Travel/ShopOrder/GetMyShopOrderList', { token, body })
 }

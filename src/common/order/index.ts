@@ -1,0 +1,6 @@
+// Orders and bills: records and their readers, the status and code tables,
+// the money texts and the shared actions. Pages import from here.
+export * from './records'
+export * from './vocab'
+export * from './money'
+export * from './actions'

@@ -39,6 +39,7 @@ describe('usePayment: which call and what the user sees', () => {
     ['money left: the payment page opens in the tap\'s window', 900, json({ errorCode: 0, data: { payUrl: CASHIER } }), 'opened', null, CASHIER],
     ['balances cover it: the batch is settled', 0, json({ errorCode: 0, data: { ok: 1 } }), 'settled', null, null],
     ['a refusal shows its resultMessage', 900, json({ errorCode: 1, errorMessage: 'x', resultMessage: '支付渠道维护中' }), 'refused', '支付渠道维护中', null],
+    ['a refusal with an empty resultMessage shows its errorMessage', 900, json({ errorCode: 1, errorMessage: '订单已关闭', resultMessage: '' }), 'refused', '订单已关闭', null],
     ['a refusal without text: the fallback for a page', 900, json({ errorCode: 1 }), 'refused', '支付请求失败,请稍后重试', null],
     ['a refusal without text: the fallback for a settlement', 0, json({ errorCode: 1, resultMessage: '' }), 'refused', '支付失败,请稍后重试', null],
     ['a body that is no record', 900, () => new HttpResponse('<html>502</html>', { status: 502 }), 'refused', '支付请求失败,请稍后重试', null],

@@ -50,10 +50,13 @@ function notice(content: string, confirmText?: string) {
   return showModal({ title: '信息提示', content, showCancel: false, confirmColor: THEME_COLOR, ...(confirmText ? { confirmText } : {}) })
 }
 
-/** The gateway's failure text is its resultMessage; the fallback when it sent none. */
+/** The gateway's failure text is its resultMessage, else its errorMessage; the fallback when it sent neither. */
 function payFailureText(res: unknown, fallback: string): string {
-  const text = bodyField(res, 'resultMessage')
-  return typeof text === 'string' && text ? text : fallback
+  for (const name of ['resultMessage', 'errorMessage']) {
+    const text = bodyField(res, name)
+    if (typeof text === 'string' && text) return text
+  }
+  return fallback
 }
 
 /**

@@ -3,7 +3,7 @@
 // the result dialog. All run under one lock, so a second tap while the dialog
 // or the call is open does nothing.
 import { isData } from '@/common/function'
-import { bodyOf, NO_MESSAGE } from '@/common/reply'
+import { bodyOf, NO_MESSAGE, sessionEnded } from '@/common/reply'
 import { THEME_COLOR } from '@/common/theme'
 import { useSubmit, type Submit } from '@/composables/useSubmit'
 import type { Response } from '@/services/base'
@@ -64,7 +64,7 @@ export function useOrderActions(): OrderActions {
       return true
     }
     // an ended session has already opened the sign-in page
-    if (res.statusCode !== 401) await refusalDialog(refusalText(res, a.failureField))
+    if (!sessionEnded(res, 'mall')) await refusalDialog(refusalText(res, a.failureField))
     return false
   }
   return { ...submit, confirmAction: (a) => submit.run(() => flow(a)) }

@@ -136,7 +136,8 @@ test('the nearby map shows labelled markers and fetches no tiles', async ({ page
   await shot('map')
   await expectAccessible(page, 'nearby map')
   expect(elsewhere).toEqual([])
-  await top(page).getByRole('button', { name: '返回' }).tap()
+  await top(page).getByRole('button', { name: '返回首页' }).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopping/index')
 })
 
 test('the promotion article reads as a whole', async ({ page, shot }) => {

@@ -178,6 +178,8 @@ describe('browsing history', () => {
     const h = await openApp('pages/index/footprint')
     expect(entries(h).map((e) => e.querySelector('.foot__pic img')?.getAttribute('src') ?? null)).toEqual([`${config.imgServer}/a.png`, null])
     expect(h.requests('/api/Nodes/GetBrowsingHistoryList')[0].headers.authorization).toBe('')
+    // opened by its address: the arrow leads home
+    expect(h.find('[aria-label="返回首页"]')).not.toBeNull()
     reply = () => new HttpResponse('not json', { status: 500 })
     await h.reachBottom()
     reply = () => HttpResponse.json({ errorCode: 401, errorMessage: '请登录' }, { status: 401 })

@@ -30,7 +30,9 @@ describe('nearby-node map', () => {
     expect([icon.width, icon.height]).toEqual([43, 43])
     // no tile address is set: nothing but the service call left the app
     expect(h.requests().every((r) => r.path.startsWith('/api/') || r.path.startsWith('/gateway/'))).toBe(true)
-    await h.tap('[aria-label="返回"]')
+    // opened by its address, the page has nothing below it: its arrow leads home
+    await h.tap('[aria-label="返回首页"]')
+    expect(h.stack()).toEqual(['pages/shopping/index'])
   })
 
   it('numbers markers 0 to 19 after two pages and rebuilds them from page 1 after a pull-down', async () => {

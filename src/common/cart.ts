@@ -3,6 +3,7 @@
 // to, groups, checks out or clears the cart goes through this module, so the
 // merge rule and the brand grouping are the same everywhere.
 import { isEmpty } from './function'
+import { ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/common/reply'
 
@@ -126,8 +127,24 @@ export function cartCount(cart: readonly unknown[] = readStoredCart()): number {
   return cart.length
 }
 
+/** Counts this app's writes of the cart, so a page that shows it follows every change (an order placed meanwhile). */
+export const cartChanges = ref(0)
+
+/** False when the store refused the write; the stored cart is then as it was. */
 export function writeCart(items: readonly unknown[]): boolean {
-  return setStorageSync(CART_KEY, items)
+  const ok = setStorageSync(CART_KEY, items)
+  if (ok) cartChanges.value++
+  return ok
+}
+
+/** The most pieces a line takes; a merged quantity above it is shown as it is but never raised. */
+export const MAX_PIECES = 100
+
+/** A new quantity from the stepper: whole, at least 1, above 100 only where the line already holds more. */
+export function steppedQuantity(current: number, value: unknown): number | undefined {
+  const n = Math.trunc(Number(value))
+  if (!Number.isFinite(n) || n < 1) return undefined
+  return n > MAX_PIECES && n > current ? Math.max(MAX_PIECES, current) : n
 }
 
 /**

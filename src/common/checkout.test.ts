@@ -73,6 +73,11 @@ describe('the split between red-packet money, cash and money to pay', () => {
     ['12.30', 1230],
     [35.6, 3560],
     [0.1 + 0.2, 30],
+    // below one fen is dropped, never rounded up past what the user has
+    [5.005, 500],
+    ['5.009', 500],
+    [0.29, 29],
+    ['0.0099', 0],
   ])('reads the balance %s as %s fen', (value, fen) => {
     expect(balanceToFen(value)).toBe(fen)
   })

@@ -3,7 +3,7 @@
 // in whole fen, so a balance that exactly covers the order leaves exactly 0.
 import type { BrandGroup } from './cart'
 import { quantityOf } from './cart'
-import { CASH_PRICE_FEN, fenToYuan, readFen, yuanToFen } from './money'
+import { balanceYuanToFen, CASH_PRICE_FEN, fenToYuan, readFen } from './money'
 
 /** The delivery charge: 6 yuan per order, whatever the brands and lines. */
 export const SHIPMENT_FEN = 600
@@ -44,9 +44,9 @@ export function piecesOf(value: unknown): number {
   return nonNegative(quantityOf(value))
 }
 
-/** A balance in yuan as fen; negative, missing or non-numeric counts as 0. */
+/** A balance in yuan as whole fen, rounded down; negative, missing or non-numeric counts as 0. */
 export function balanceToFen(value: unknown): number {
-  return nonNegative(yuanToFen(value))
+  return nonNegative(balanceYuanToFen(value))
 }
 
 /** Every line of the groups counts: checkout lines are all ticked. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenFixed, fenText, fenToYuan, readFen, yuanToFen } from './money'
+import { balanceYuanToFen, fenFixed, fenText, fenToYuan, readFen, yuanToFen } from './money'
 
 describe('fen to yuan text', () => {
   it.each([
@@ -37,6 +37,21 @@ describe('fen and yuan conversions are exact', () => {
     [undefined, 0],
   ])('%j yuan is %i fen', (yuan, fen) => {
     expect(yuanToFen(yuan)).toBe(fen)
+  })
+
+  it.each([
+    // yuan, as an amount (half up), as a balance (down)
+    [5.005, 501, 500],
+    ['5.009', 501, 500],
+    ['5.004', 500, 500],
+    [0.29, 29, 29],
+    ['-3.456', -346, -345],
+    [1e-7, 0, 0],
+    [1.5e3, 150000, 150000],
+    ['abc', 0, 0],
+  ])('%j yuan: %i fen as an amount, %i fen as a balance', (yuan, amount, balance) => {
+    expect(yuanToFen(yuan)).toBe(amount)
+    expect(balanceYuanToFen(yuan)).toBe(balance)
   })
 
   it('adds prices without drifting: ten lots of 0.1 yuan are 1 yuan', () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
+import { refuseWrites } from '@/test/fullStore'
+import { removeFromCart } from '@/common/cart'
 import type { CartItem } from '@/common/cart'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
 
@@ -172,5 +174,45 @@ describe('cart page', () => {
     expect(h.find<HTMLInputElement>('.van-stepper__input')?.value).toBe('150')
     await h.tap('.vm-cart__all')
     expect(total(h)).toBe('￥150.00')
+  })
+
+  it.each([
+    ['typed above 100 from 2', 2, '150', '100', '￥100.00'],
+    ['typed 100', 2, '100', '100', '￥100.00'],
+    ['typed above a merged 150', 150, '200', '150', '￥150.00'],
+    ['lowered from a merged 150', 150, '120', '120', '￥120.00'],
+  ])('the stepper takes at most 100: %s', async (_, stored, typed, shown, sum) => {
+    const h = await openApp('pages/goods/cart', { storage: { cart: [item(1, 11, 'A', 100, stored)] } })
+    await h.tap('.vm-cart__all')
+    await h.type('.van-stepper__input', typed)
+    h.find<HTMLInputElement>('.van-stepper__input')?.dispatchEvent(new Event('blur'))
+    await h.settle()
+    expect(h.find<HTMLInputElement>('.van-stepper__input')?.value).toBe(shown)
+    expect(total(h)).toBe(sum)
+  })
+
+  it('follows the stored cart while it shows: lines an order took out go at once', async () => {
+    const h = await openApp('pages/goods/cart', { storage: { cart: CART } })
+    await h.tap('.vm-cart__all')
+    // an order accepted after the user came back here
+    removeFromCart([{ productId: 1, skuId: 11 }, { productId: 2, skuId: 21 }])
+    await h.settle()
+    expect(h.findAll('.vm-cart__name').map((e) => e.textContent)).toEqual(['帐篷', '帽子'])
+    expect(lineTicks(h)).toEqual(['false', 'false'])
+    await h.tap('结算')
+    expect(h.toast?.title).toBe('你还没有选择宝贝哦')
+  })
+
+  it('a delete the store refuses says so and shows the stored cart again', async () => {
+    const h = await openApp('pages/goods/cart', { storage: { cart: CART } })
+    await h.tap('管理')
+    await tapLine(h, 0)
+    refuseWrites('cart')
+    await h.tap('.vm-cart__delete')
+    await h.confirm()
+    expect(h.toast).toMatchObject({ title: '操作失败,请稍后重试', icon: 'none' })
+    expect(h.shown.some((s) => s.title === '操作成功!')).toBe(false)
+    expect(h.findAll('.vm-cart__name')).toHaveLength(4)
+    expect(h.storage('cart')).toEqual(CART)
   })
 })

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
 import { config } from '@/config'
 import { openApp, type Harness } from '@/test/harness'
+import { refuseWrites } from '@/test/fullStore'
 import type { BrandGroup, CartItem } from '@/common/cart'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
 
@@ -235,6 +236,23 @@ describe('product page: cart and buy now', () => {
     expect(count(h)).toBe('5')
   })
 
+  it.each([
+    ['加入购物车', add, 'cart', '加入购物车失败,请稍后重试'],
+    ['立即购买', buy, 'goodsList', '操作失败,请稍后重试'],
+  ])('%s with a store that refuses the write says so, claims nothing and stays', async (_, act, key, told) => {
+    const stored = [{ productId: 1, skuId: 11, productNum: 1 }]
+    const token = openSession(findUserByPhone(DEMO_PHONE)!)
+    const h = await open({ token, info: SHOP, cart: stored })
+    refuseWrites(key)
+    await openSheet(h)
+    await act(h)
+    expect(h.toast).toMatchObject({ title: told, icon: 'none' })
+    expect(h.shown.some((s) => s.title === '加入购物车成功')).toBe(false)
+    expect(h.storage('cart')).toEqual(stored)
+    expect(count(h)).toBe('1')
+    expect(h.route()).toBe('pages/goods/goodsDetails')
+  })
+
   it('buys now: one ticked group with one ticked line under goodsList, the cart untouched', async () => {
     const stored = [{ productId: 1, skuId: 11, productNum: 1 }]
     const token = openSession(findUserByPhone(DEMO_PHONE)!)
@@ -330,14 +348,16 @@ describe('product page: bad replies', () => {
   })
 
   it.each([
-    ['a failure reply', () => HttpResponse.json({ resultCode: 1, resultMessage: '商品不存在或已下架' })],
-    ['a body that is no JSON', () => new HttpResponse('<html>', { status: 502 })],
-    ['no reply at all', () => HttpResponse.error()],
-  ])('%s for the product shows the missing-product note and keeps the cart', async (_name, reply) => {
+    ['a failure reply', () => HttpResponse.json({ resultCode: 1, resultMessage: '商品不存在或已下架' }), '商品不存在或已下架'],
+    ['a body that is no JSON', () => new HttpResponse('<html>', { status: 502 }), '商品不存在或已下架'],
+    // a read that got no reply says nothing about the product
+    ['no reply at all', () => HttpResponse.error(), '网络错误,请稍后重试'],
+  ])('%s for the product shows its note and keeps the cart', async (_name, reply, note) => {
     server.use(http.get(`${config.mallOrigin}${DETAIL}`, reply), http.get(`${config.mallOrigin}${SKUS}`, reply))
     const stored = [{ productId: 1, skuId: 11, productNum: 1 }]
     const h = await openApp('pages/goods/goodsDetails?productId=7', { storage: { token: 'tk-1', cart: stored } })
-    expect(h.text()).toContain('商品不存在或已下架')
+    expect(h.text()).toContain(note)
+    expect(h.text().includes('商品不存在或已下架')).toBe(note === '商品不存在或已下架')
     expect(h.loading).toBeNull()
     expect(count(h)).toBe('1')
     await h.tap('加入购物车')

@@ -97,14 +97,44 @@ describe('order confirmation: totals and split', () => {
     expect(text(h2, '.vm-order__topay')).toBe('结算补付现金：￥106')
   })
 
-  it('without the user record there are no totals and 提交订单 stays off', async () => {
-    server.use(http.post(travelUrl('/Travel/User/GetUsers'), () => HttpResponse.json({ errorCode: 1, errorMessage: '用户不存在' })))
+  it('spends no more of a balance than whole fen: 5.005 red-packet yuan deduct 5', async () => {
+    const h = await openCheckout({ bonus: 5.005, money: 0.009 })
+    expect(h.text().replace(/\s/g, '')).toContain('红包余额：5.005本次抵扣：5')
+    expect(h.text().replace(/\s/g, '')).toContain('现金余额：￥0.009本次抵扣：￥0')
+    vi.spyOn(window, 'open').mockImplementation(() => fakeWindow() as unknown as Window)
+    await h.tap('提交订单')
+    expect(h.requests('/Integral/Order/AddOrder')[0].json).toMatchObject({ deductMoney: 5, balanceMoney: 0, actualMoney: 101 })
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ errorCode: 1, errorMessage: '用户不存在' }), '用户不存在'],
+    ['a refusal without text', () => HttpResponse.json({ errorCode: 1 }), '用户信息加载失败,请下拉刷新重试'],
+    ['no reply at all', () => HttpResponse.error(), '网络错误,请下拉刷新重试'],
+  ])('without the user record (%s) 提交订单 stays off, the failure is told, and the next show or pull-down asks again', async (_, reply, told) => {
+    server.use(http.post(travelUrl('/Travel/User/GetUsers'), reply))
     const h = await openCheckout({ bonus: 100, money: 50 })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: told, showCancel: false })
+    await h.confirm()
     expect(h.find<HTMLButtonElement>('.vm-order__submit')?.disabled).toBe(true)
     expect(h.findAll('.vm-order__sub')).toHaveLength(0)
     expect(h.text()).toContain('￥97.00')
     await h.tap('.vm-order__submit')
     expect(h.requests('/Integral/Order/AddOrder')).toHaveLength(0)
+
+    await h.hideApp()
+    await h.showApp()
+    expect(h.requests('/Travel/User/GetUsers')).toHaveLength(2)
+    await h.confirm()
+    server.resetHandlers()
+    await h.pullDown()
+    expect(h.requests('/Travel/User/GetUsers')).toHaveLength(3)
+    expect(h.page.refreshing.value).toBe(false)
+    expect(h.find<HTMLButtonElement>('.vm-order__submit')?.disabled).toBe(false)
+    expect(text(h, '.vm-order__topay')).toBe('结算补付现金：￥0')
+    // once loaded, a show does not ask again
+    await h.hideApp()
+    await h.showApp()
+    expect(h.requests('/Travel/User/GetUsers')).toHaveLength(3)
   })
 })
 
@@ -122,6 +152,23 @@ describe('order confirmation: address', () => {
     await h.settle()
     await h.back()
     expect(h.modal?.content).toBe('还没有收货地址,请先添加收货地址!')
+  })
+
+  it('a checkout with an ended session shows no address dialog over the sign-in page', async () => {
+    const groups = groupGoods([BOTTLE(), CUP()], true)
+    const h = await openApp('pages/goods/order', { storage: { token: 'expired-token', goodsList: groups } })
+    expect(h.route()).toBe('pages/sign/sign')
+    expect(h.shown.filter((s) => s.kind === 'modal')).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', () => mallFail('服务繁忙')],
+    ['a body that is no JSON', () => new HttpResponse('<html>502</html>', { status: 502 })],
+  ])('%s of the default address says nothing about having none', async (_, reply) => {
+    server.use(http.get(mallUrl('/Integral/DeliveryAddress/DefaultAddress'), reply))
+    const h = await openCheckout({ bonus: 100, money: 50, phone: '13800000000' })
+    expect(h.modal).toBeNull()
+    expect(h.has('请选择收货地址')).toBe(true)
   })
 
   it('takes the address picked in the address book and keeps it on later shows', async () => {

@@ -12,7 +12,8 @@ interface ChunkingContext {
 
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const ENTRY = `${root}src/main.ts`
-const FIRST_PAGE = `${root}src/pages/shopping/index.vue`
+// the entry page, and what the frame loads beside it: Vant's pull-down and the dialogs
+const FIRST_SCREEN = [`${root}src/pages/shopping/index.vue`, `${root}src/platform/UiLayer.vue`, `${root}node_modules/vant/es/pull-refresh/index.mjs`]
 
 /** Modules a page needs at load (static imports, followed through). */
 function staticGraph(from: string, info: ChunkingContext['getModuleInfo']): Set<string> {
@@ -32,13 +33,14 @@ let firstPageOnly: Set<string> | undefined
 function entryOf(ctx: ChunkingContext): Set<string> {
   return (entryModules ??= staticGraph(ENTRY, (m) => ctx.getModuleInfo(m)))
 }
-/** The entry page's chunk takes every module it loads that the entry does not already hold. */
+/** The first screen's chunk takes every module it loads that the entry does not already hold. */
 function firstPageChunk(id: string, ctx: ChunkingContext): string | null {
   if (!firstPageOnly) {
     const entry = entryOf(ctx)
-    firstPageOnly = new Set([...staticGraph(FIRST_PAGE, (m) => ctx.getModuleInfo(m))].filter((m) => !entry.has(m)))
+    const screen = FIRST_SCREEN.flatMap((from) => [...staticGraph(from, (m) => ctx.getModuleInfo(m))])
+    firstPageOnly = new Set(screen.filter((m) => !entry.has(m)))
   }
-  return firstPageOnly.has(id) ? 'mall' : null
+  return firstPageOnly.has(id) ? 'first-screen' : null
 }
 
 export default defineConfig({
@@ -64,6 +66,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // every browser the app supports preloads modules itself
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {

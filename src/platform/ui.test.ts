@@ -36,8 +36,8 @@ describe('dialogs and notices', () => {
   it('renders modal content as text and an empty title as none', async () => {
     await openApp('pages/my/aboutUs')
     void showModal({ title: '', content: '<img src=x onerror=alert(1)>', confirmColor: '#00CCD1' })
-    await new Promise((r) => setTimeout(r, 50))
-    const dialog = document.querySelector('.vm-modal')!
+    // the dialogs' component arrives beside the first page
+    const dialog = await vi.waitFor(() => document.querySelector('.vm-modal') ?? Promise.reject(new Error('no dialog yet')))
     expect(dialog.querySelector('img')).toBeNull()
     expect(dialog.textContent).toContain('<img src=x onerror=alert(1)>')
     expect(dialog.querySelector('.van-dialog__header')).toBeNull()

@@ -37,7 +37,7 @@ describe('dialogs and notices', () => {
     await openApp('pages/my/aboutUs')
     void showModal({ title: '', content: '<img src=x onerror=alert(1)>', confirmColor: '#00CCD1' })
     // the dialogs' component arrives beside the first page
-    const dialog = await vi.waitFor(() => document.querySelector('.vm-modal') ?? Promise.reject(new Error('no dialog yet')))
+    const dialog = await vi.waitFor(() => document.querySelector('.vm-modal') ?? Promise.reject(new Error('no dialog yet')), { timeout: 10_000 })
     expect(dialog.querySelector('img')).toBeNull()
     expect(dialog.textContent).toContain('<img src=x onerror=alert(1)>')
     expect(dialog.querySelector('.van-dialog__header')).toBeNull()

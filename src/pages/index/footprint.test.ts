@@ -164,6 +164,7 @@ describe('browsing history', () => {
     )
     await h.pullDown()
     expect(h.page.refreshing.value).toBe(true)
+    expect(h.loading?.title).toBe('请稍后...')
     await h.pullDown()
     expect(h.page.refreshing.value).toBe(false)
     release?.()

@@ -73,6 +73,7 @@ describe('popular list replies', () => {
     )
     const h = await openApp('pages/index/hot')
     await h.type('input', 'a')
+    expect(h.loading?.title).toBe('请稍后...')
     await h.type('input', 'ab')
     expect(titles(h)).toEqual(['ab-1'])
     releases.forEach((r) => r())

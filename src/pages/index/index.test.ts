@@ -175,6 +175,8 @@ describe('home tab', () => {
     })
     const h = await openApp('pages/index/index')
     expect(merchantCards(h)).toHaveLength(0)
+    // one indicator: the update check that came back first has hidden it
+    expect(h.loading).toBeNull()
     await h.pullDown()
     expect(merchantCards(h)).toHaveLength(3)
     expect(h.page.refreshing.value).toBe(false)

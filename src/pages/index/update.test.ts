@@ -62,6 +62,7 @@ describe('app update', () => {
     expect(h.find('#update-title')?.textContent).toBe('发现新版本 1.2.0')
     expect(h.has('本次版本更新内容')).toBe(true)
     expect(h.has('足迹支持批量删除')).toBe(true)
+    expect(document.activeElement?.textContent).toBe('立即升级')
     await h.tap('暂不升级')
     expect(layer(h)).toBeNull()
     // back from another page, and back from the background
@@ -83,6 +84,7 @@ describe('app update', () => {
     expect(h.has('版本更新')).toBe(true)
     expect(h.has('正在为您更新，请耐心等待')).toBe(true)
     expect(progressText(h)).toBe('0%')
+    expect(document.activeElement?.textContent).toBe('取消下载')
     await push(h)
     await push(h)
     expect(progressText(h)).toBe('50%')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { expect, openRoute, STAND_IN, test, topRoute } from './fixtures'
+import { expect, expectAccessible, openRoute, STAND_IN, test, topRoute } from './fixtures'
 
 // The whole road of buying: sign in, put products of two brands in the cart,
 // check out, add a delivery address, submit and pay.
@@ -58,6 +58,7 @@ async function cartToCheckout(page: Page, shot: (name: string) => Promise<void>)
   await expect(top(page).locator('.vm-cart__brand-name')).toHaveCount(2)
   await top(page).locator('.vm-cart__all').tap()
   await calmShot(page, shot, 'checkout-cart')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '结算' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/goods/order')
 }
@@ -70,6 +71,7 @@ async function addAddress(page: Page, shot: (name: string) => Promise<void>): Pr
   await expect.poll(() => topRoute(page)).toBe('pages/address/list')
   await expect(top(page)).toContainText('您还没有收货地址哦~')
   await calmShot(page, shot, 'checkout-address-empty')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '新增地址' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/address/add')
   await top(page).locator('input[name="name"]').fill('王小明')
@@ -77,16 +79,19 @@ async function addAddress(page: Page, shot: (name: string) => Promise<void>): Pr
   await top(page).locator('.vm-region').tap()
   await top(page).locator('.van-cascader__option', { hasText: '四川省' }).waitFor()
   await calmShot(page, shot, 'checkout-region-picker')
+  await expectAccessible(page)
   for (const name of ['四川省', '成都市', '武侯区']) await top(page).locator('.van-cascader__option', { hasText: name }).tap()
   await top(page).locator('textarea[name="street"]').fill('锦里古街9号')
   await top(page).getByRole('button', { name: '公司' }).tap()
   await calmShot(page, shot, 'checkout-address-form')
+  await expectAccessible(page)
   await top(page).locator('.vm-addr__save').tap()
   await expect(page.locator('.van-dialog')).toContainText('添加成功')
   await page.locator('.van-dialog__confirm').tap()
   await expect.poll(() => topRoute(page)).toBe('pages/address/list')
   await expect(top(page)).toContainText('四川省 成都市 武侯区 锦里古街9号')
   await calmShot(page, shot, 'checkout-address-list')
+  await expectAccessible(page)
   await top(page).locator('.vm-book__main', { hasText: '王小明' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/goods/order')
   await expect(top(page).locator('.vm-order__address')).toContainText('王小明：13712345678')
@@ -119,6 +124,7 @@ test('buys two products of two brands and pays the rest on the gateway page', as
   await expect(order).toContainText('本次抵扣：￥35.6')
   await expect(order.locator('.vm-order__topay')).toHaveText(/结算补付现金：\s*￥20\.4/)
   await calmShot(page, shot, 'checkout-order')
+  await expectAccessible(page)
   await order.locator('.vm-order__switch--cash').scrollIntoViewIfNeeded()
   await calmShot(page, shot, 'checkout-order-pay-block')
 
@@ -169,6 +175,7 @@ test('the cart deletes ticked lines and the screens look right at phone size', a
   await top(page).getByRole('button', { name: '管理' }).tap()
   await top(page).locator('.vm-cart__brand .vm-cart__tick').first().tap()
   await calmShot(page, shot, 'checkout-cart-delete')
+  await expectAccessible(page)
   await top(page).locator('.vm-cart__delete').tap()
   await expect(page.locator('.van-dialog')).toContainText('确认将这1个宝贝删除?')
   await page.locator('.van-dialog__confirm').tap()
@@ -178,10 +185,13 @@ test('the cart deletes ticked lines and the screens look right at phone size', a
 
   await openRoute(page, 'pages/goods/coupon')
   await calmShot(page, shot, 'checkout-coupon')
+  await expectAccessible(page)
   await openRoute(page, 'pages/goods/submitOrder?actualMoney=20.4&Time=29%E5%88%8610%E7%A7%92')
   await top(page).getByRole('button', { name: '微信' }).tap()
   await calmShot(page, shot, 'checkout-pay-method')
+  await expectAccessible(page)
   await openRoute(page, 'pages/goods/successOrder?actualMoney=20.4')
   await expect(top(page)).toContainText('支付成功')
   await calmShot(page, shot, 'checkout-pay-success')
+  await expectAccessible(page)
 })

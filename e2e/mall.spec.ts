@@ -33,11 +33,13 @@ test('mall tab to shop to product: choose values, add to the cart signed in, and
   await expect(consent).toBeVisible()
   await expect(consent).toContainText('Velmora用户协议及隐私政策')
   await shot('mall-consent')
+  await expectAccessible(page)
   await consent.getByRole('button', { name: '同意', exact: true }).tap()
   await expect(consent).toHaveCount(0)
   await signIn(page)
   await expect(top(page).locator('[data-test="cart-badge"]')).toHaveText('0')
   await shot('mall-tab')
+  await expectAccessible(page)
 
   // the top area stays put while the list scrolls under it
   await scrollPage(page, 400)
@@ -51,6 +53,7 @@ test('mall tab to shop to product: choose values, add to the cart signed in, and
   await expect(top(page).locator('.vm-tile')).toHaveCount(6)
   await expect(top(page).locator('.vm-tile img').first()).toHaveJSProperty('complete', true)
   await shot('mall-shop')
+  await expectAccessible(page)
   const bar = top(page).locator('[data-test="fixed-bar"]')
   await scrollPage(page, 160)
   await expect(bar).toHaveCount(0)
@@ -65,6 +68,7 @@ test('mall tab to shop to product: choose values, add to the cart signed in, and
   await expect(top(page).locator('.price__name')).toHaveText('轻量登山双肩包 防泼水大容量')
   await expect(top(page).locator('[data-test="ship-note"]')).toHaveText(/四川成都发货/)
   await shot('mall-product')
+  await expectAccessible(page)
 
   await top(page).getByText('选择尺码、颜色分类').tap()
   const sheet = top(page).locator('[data-test="sku-sheet"]')
@@ -75,6 +79,7 @@ test('mall tab to shop to product: choose values, add to the cart signed in, and
   await expect(sheet.locator('[data-test="stock"]')).toHaveText('库存3件')
   await sheet.locator('.van-stepper__plus').tap()
   await shot('mall-sku-sheet')
+  await expectAccessible(page)
   await sheet.locator('[data-test="sheet-add"]').tap()
   await expect(page.getByText('加入购物车成功')).toBeVisible()
   await expect(top(page).locator('[data-test="cart-count"]')).toHaveText('1')
@@ -112,9 +117,11 @@ test('search a product, open a result, come back and find the keyword in the his
   await top(page).locator('[data-test="filter"]').tap()
   await expect(top(page).locator('.brands')).toContainText('确定(1款商品)')
   await shot('mall-results-filter')
+  await expectAccessible(page)
   await top(page).locator('[data-test="mask"]').tap({ position: { x: 20, y: 600 } })
   await expect(top(page).locator('.brands')).toHaveCount(0)
   await shot('mall-results')
+  await expectAccessible(page)
 
   await top(page).locator('.vm-tile').first().tap()
   await expect.poll(() => topRoute(page)).toBe('pages/goods/goodsDetails')
@@ -126,6 +133,7 @@ test('search a product, open a result, come back and find the keyword in the his
   await expect(input).toHaveValue('')
   await expect(top(page).locator('.history__chip')).toHaveText(['帐篷'])
   await shot('mall-search-history')
+  await expectAccessible(page)
 
   // the history survives a reload of the app
   await page.reload()

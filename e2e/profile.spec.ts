@@ -70,6 +70,7 @@ test('edit the profile with an uploaded avatar, change the password, sign out an
   await top(page).locator('[data-test="birthday-row"]').tap()
   await expect(top(page).locator('.van-picker')).toBeVisible()
   await shot('profile-date-picker')
+  await expectAccessible(page)
   await top(page).locator('.van-picker__cancel').tap()
 
   // the password
@@ -120,6 +121,7 @@ test('bind a referrer in the settings and change the bound phone with an SMS cod
   await top(page).getByRole('button', { name: '请填写邀请码' }).tap()
   await top(page).getByPlaceholder('请输入', { exact: true }).fill('VM6666')
   await shot('settings-invite-sheet')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '确认' }).tap()
   await expect(top(page).locator('[data-test="referrer"]')).toHaveText('山水向导')
 
@@ -134,6 +136,7 @@ test('bind a referrer in the settings and change the bound phone with an SMS cod
   const sms = await (await page.request.get(`${SMS}/__stand-in/sms?phone=${newPhone}`)).json()
   await top(page).getByPlaceholder('请输入验证码').fill(sms.data)
   await shot('phone-change')
+  await expectAccessible(page)
   await top(page).getByRole('button', { name: '完成' }).tap()
   await confirmDialog(page, '手机号修改成功')
   await expect.poll(() => topRoute(page)).toBe('pages/person/information')
@@ -149,6 +152,7 @@ test('feedback, about and the identity step look right', async ({ page, shot }) 
   await expect(dialog(page)).toContainText('您的意见我们已经收到，非常感谢')
   await expect(dialog(page).locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(0, 203, 172)')
   await shot('feedback-thanks')
+  await expectAccessible(page)
   await dialog(page).locator('.van-dialog__confirm').tap()
 
   await openRoute(page, 'pages/my/aboutUs')

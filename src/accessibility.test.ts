@@ -18,18 +18,18 @@ function itemOf(skuId: number, productNum: number): CartItem {
   const { product, sku } = catalogueSku(skuId)!
   const shop = catalogueActivity(product.liveId)!
   return {
-    productId: product.productId,
+    productId: String(product.productId),
     brand: shop.brand,
     brandLogoUrl: shop.brandLogoUrl,
     productName: product.name,
     skuId: sku.skuId,
-    attrs: sku.attrs,
-    pictureList: product.pictureArr,
-    liveId: product.liveId,
+    attrs: sku.attrs.map((a) => a.attributeValue).join(','),
+    pictureList: JSON.parse(product.picture),
+    liveId: shop.liveId,
     productNum,
     showPrice: product.showPrice,
-    shipmentMoney: 0,
-  } as CartItem
+    shipmentMoney: product.shipmentMoney,
+  }
 }
 
 /** A page pushed over another, so it has a way back. */

@@ -5,6 +5,7 @@ import { jsonBody, mallExpired, mallFail, mallOk, queryOf, travelOk } from './re
 import { allUsers, sessionUser, type StandInUser } from './users'
 import { catalogueActivity, catalogueSku, takeStock } from './catalogue'
 import { seedPayments } from './order-seed'
+import { recordOrderSpending } from './wallet'
 
 // Checkout on the stand-in: delivery addresses, the region list, order
 // creation (one payment batch with one brand order per brand) and the pay
@@ -260,6 +261,7 @@ function takeBalances(user: StandInUser, p: StandInPayment): boolean {
   if (p.deductMoney > bonus || p.balanceMoney > money) return false
   user.bonus = toYuan(bonus - p.deductMoney)
   user.money = toYuan(money - p.balanceMoney)
+  recordOrderSpending(user.id, String(p.paymentId), p.deductMoney, p.balanceMoney)
   return true
 }
 

@@ -10,6 +10,7 @@ import { userCounterHandlers } from './user-counters'
 import { noteHandlers } from './notes'
 import { nodeHandlers } from './nodes'
 import { orderHandlers } from './orders'
+import { walletHandlers } from './wallet'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
@@ -25,4 +26,5 @@ export const handlers: RequestHandler[] = [
   ...noteHandlers,
   ...nodeHandlers,
   ...orderHandlers,
+  ...walletHandlers,
 ]

@@ -1,5 +1,6 @@
 import SparkMD5 from 'spark-md5'
 import { nextId, slice } from './db'
+import { teamSeed } from './team-seed'
 
 // Users and sessions: every protected call of every service reads these.
 
@@ -66,6 +67,7 @@ const users = slice('users', () => ({
       invitecode: 'VM5555',
       inviterId: null,
     },
+    ...teamSeed(),
   ] as StandInUser[],
   /** token -> user id */
   sessions: new Map<string, number>(),

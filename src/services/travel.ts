@@ -319,3 +319,118 @@ export interface ShopOrderQuery {
 export function getMyShopOrderList(token: unknown, body: ShopOrderQuery): Promise<Response<TravelReply<ShopOrder[]>>> {
   return travel<TravelReply<ShopOrder[]>>('/Travel/ShopOrder/GetMyShopOrderList', { token, body })
 }
+
+// ---- wallet: withdrawal accounts, withdrawals, money records, the team -------
+
+/** One saved withdrawal account (a bank card) of /Travel/Asset/UserAccountList. */
+export interface UserAccount {
+  id?: number | string
+  /** the card number as typed */
+  account?: string | null
+  /** the holder's name */
+  name?: string | null
+  /** the bank */
+  accountName?: string | null
+  /** 3 = bank card */
+  type?: number
+  createtime?: string | null
+  /** the card's last four characters; the list adds it */
+  accountStr?: string
+  [field: string]: unknown
+}
+
+export interface PageBody {
+  pageIndex: number
+  pageSize: number
+}
+
+/** POST /Travel/Asset/UserAccountList: the user's accounts, paged in `list`. */
+export function userAccountList(token: unknown, body: PageBody): Promise<Response<TravelReply<UserAccount[]>>> {
+  return travel<TravelReply<UserAccount[]>>('/Travel/Asset/UserAccountList', { token, body })
+}
+
+/** The new account's fields, as typed; `type` 3 is a bank card. */
+export interface AddUserAccountBody {
+  account: string
+  name: string
+  accountName: string
+  type: 3
+}
+
+/** POST /Travel/Asset/AddUserAccount: saves a bank card; nothing of `data` is read. */
+export function addUserAccount(token: unknown, body: AddUserAccountBody): Promise<Response<TravelReply>> {
+  return travel<TravelReply>('/Travel/Asset/AddUserAccount', { token, body })
+}
+
+/** A withdrawal: the amount as typed (yuan text) and the chosen account's id, absent when none. */
+export interface WithdrawBody {
+  money: string
+  accountid?: unknown
+}
+
+/** POST /Travel/Asset/AddMoneyRecord: asks for a cash withdrawal. */
+export function addMoneyRecord(token: unknown, body: WithdrawBody): Promise<Response<TravelReply>> {
+  return travel<TravelReply>('/Travel/Asset/AddMoneyRecord', { token, body })
+}
+
+/** A pot's totals, yuan. */
+export interface MoneyStatistics {
+  income?: number
+  expenditure?: number
+  [field: string]: unknown
+}
+
+/** 1 the red-packet pot, 2 the cash pot. */
+export type MoneyClass = 1 | 2
+
+/** GET /api/MoneyRecord/MoneyStatistics?moneyClass=…, no body. */
+export function moneyStatistics(token: unknown, moneyClass: MoneyClass): Promise<Response<TravelReply<MoneyStatistics>>> {
+  return travel<TravelReply<MoneyStatistics>>('/api/MoneyRecord/MoneyStatistics', { token, method: 'GET', query: { moneyClass } })
+}
+
+/** A records query: the filter value ("" for all) and the page. */
+export interface RecordsBody extends PageBody {
+  type: '' | number
+}
+
+/** One change of the cash pot: 50 income, 55 withdrawal. */
+export interface MoneyChange {
+  type?: number
+  remark?: string | null
+  money?: number | string
+  createTime?: string | null
+  [field: string]: unknown
+}
+
+/** One change of the red-packet pot: 1 income, 2 expense. */
+export interface BonusRecord {
+  type?: number
+  remark?: string | null
+  money?: number | string
+  createtime?: string | null
+  [field: string]: unknown
+}
+
+/** POST /api/MoneyRecord/GetMoneyChangeList: the cash pot's changes in `list`. */
+export function getMoneyChangeList(token: unknown, body: RecordsBody): Promise<Response<TravelReply<MoneyChange[]>>> {
+  return travel<TravelReply<MoneyChange[]>>('/api/MoneyRecord/GetMoneyChangeList', { token, body })
+}
+
+/** POST /api/MoneyRecord/GetBonusRecordList: the red-packet pot's changes in `list`. */
+export function getBonusRecordList(token: unknown, body: RecordsBody): Promise<Response<TravelReply<BonusRecord[]>>> {
+  return travel<TravelReply<BonusRecord[]>>('/api/MoneyRecord/GetBonusRecordList', { token, body })
+}
+
+/** A member of the user's referral team. */
+export interface TeamMember {
+  /** relative picture path */
+  headimg?: string | null
+  username?: string | null
+  createtime?: string | null
+  [field: string]: unknown
+}
+
+/** POST /Travel/User/teamList: the users who registered with the user's code, paged in `list`. */
+export function teamList(token: unknown, body: PageBody): Promise<Response<TravelReply<TeamMember[]>>> {
+  return travel<TravelReply<TeamMember[]>>('/Travel/User/teamList', { token, body })
+}

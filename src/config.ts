@@ -19,6 +19,12 @@ function listOf(value: string | undefined, fallback: string): string[] {
   return (v ? v.split(',') : [fallback]).map((h) => h.trim().toLowerCase()).filter(Boolean)
 }
 
+/** A bare host is reached over https; a full http(s) origin is kept as it is. */
+function downloadOrigin(value: string | undefined): string {
+  const v = (value ?? '').trim().replace(/\/+$/, '') || 'download.velmora.example'
+  return /^https?:\/\//i.test(v) ? v : `https://${v}`
+}
+
 const host = (env.VITE_BACKEND_HOST ?? '').trim() || '127.0.0.1'
 
 export const config = {
@@ -36,6 +42,8 @@ export const config = {
   updateHosts: listOf(env.VITE_UPDATE_HOSTS, hostOf(origin(env.VITE_UPDATE_ORIGIN, `http://${host}:9100`))),
   /** Map tile address ({z}/{x}/{y}); empty: the map draws a plain background and fetches no tiles. */
   mapTiles: (env.VITE_MAP_TILES ?? '').trim(),
+  /** The app's download page that the invitation QR code names: a host (https) or a full origin. */
+  downloadOrigin: downloadOrigin(env.VITE_DOWNLOAD_HOST),
   /** The operator's company, named in the ownership notice and the user agreement. */
   operatorName: (env.VITE_OPERATOR_NAME ?? '').trim() || '维尔莫拉（杭州）网络科技有限公司',
   /** The customer-service number "联系客服" calls: eleven digits as 3, 4 and 4, blank-separated. */

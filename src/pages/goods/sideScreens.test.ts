@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import { config } from '@/config'
 import { openApp, type Harness } from '@/test/harness'
 import { server } from '@stand-in/node'
@@ -51,19 +51,21 @@ describe('wallet side screens', () => {
 
   it('sends once while a call is under way and shows a refusal', async () => {
     const h = await openApp('pages/goods/cashPay', { storage: { token: tokenOf() } })
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
     server.use(
       http.post(`${config.friendOrigin}${FRIEND}`, async () => {
-        await delay(40)
+        await gate
         return travelFail('充值通道维护中')
       }),
     )
     await h.type('#fm-money', '5')
     const b = h.byText('确认转入')!
     b.click()
-    b.click()
-    await new Promise((r) => setTimeout(r, 70))
-    await h.settle()
+    await h.tap(b)
     expect(h.requests(FRIEND)).toHaveLength(1)
+    release()
+    await h.settle()
     expect(h.modal).toMatchObject({ title: '信息提示', content: '充值通道维护中', confirmColor: '#3382F9' })
   })
 

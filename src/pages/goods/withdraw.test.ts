@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { config } from '@/config'
 import { openCashPage } from '@/common/wallet/handoff'
 import { getCurrentPages } from '@/platform/router'
@@ -160,9 +160,11 @@ describe('withdrawal accounts and the withdrawal', () => {
   it('sends one withdrawal however often it is tapped; a second submit after going back sends again', async () => {
     const token = tokenOf()
     const h = await openForm({ token })
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
     server.use(
       http.post(travelUrl(WITHDRAW), async () => {
-        await delay(50)
+        await gate
         return HttpResponse.json({ errorCode: 0, errorMessage: '' })
       }),
     )
@@ -171,9 +173,9 @@ describe('withdrawal accounts and the withdrawal', () => {
     button.click()
     button.click()
     await h.tap(button)
-    await new Promise((r) => setTimeout(r, 80))
-    await h.settle()
     expect(h.requests(WITHDRAW)).toHaveLength(1)
+    release()
+    await h.settle()
     await h.confirm()
     expect(h.route()).toBe('pages/goods/seeDetails')
     // nothing was chosen: empty brackets and an empty time line
@@ -183,8 +185,6 @@ describe('withdrawal accounts and the withdrawal', () => {
     expect(h.route()).toBe('pages/goods/cashMoney')
     expect(h.find<HTMLInputElement>('#cm-money')?.value).toBe('5')
     await h.tap('立即提现')
-    await new Promise((r) => setTimeout(r, 80))
-    await h.settle()
     expect(h.requests(WITHDRAW)).toHaveLength(2)
   })
 

@@ -106,7 +106,8 @@ describe('home tab', () => {
       ['三天以上游玩', 'pages/play/play', { useday: '3天' }],
       ['假期游玩', 'pages/play/play', { useday: '假日游玩' }],
     ]
-    const h = await openApp('pages/index/index')
+    // signed in: the invite page sends a signed-out user to sign-in
+    const h = await openApp('pages/index/index', { storage: { token: tokenOf() } })
     for (const [text, route, query] of cases) {
       await h.tap(text)
       expect([h.route(), h.page.options]).toEqual([route, query])

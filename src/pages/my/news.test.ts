@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
+import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
 
 async function openHub(): Promise<Harness> {
   const h = await openApp('pages/my/aboutUs')
@@ -53,7 +54,8 @@ describe('message centre', () => {
 
 describe('membership screens', () => {
   it('"去邀请" opens the invite page, whose back returns to the member centre', async () => {
-    const h = await openApp('pages/my/aboutUs')
+    // signed in: the invite page sends a signed-out user to sign-in
+    const h = await openApp('pages/my/aboutUs', { storage: { token: openSession(findUserByPhone(DEMO_PHONE)!) } })
     await navigateTo('pages/member/member')
     await h.settle()
     expect(h.has('邀请10个好友注册APP则可自动升级为VIP')).toBe(true)

@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, nextTick, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app-config'
 import { ImgServer } from './common/picture'
@@ -31,13 +31,18 @@ export async function startVelmora(target: string | Element): Promise<VueApp> {
     .catch(() => undefined)
   const app = createVelmora()
   app.mount(target)
-  // the splash closes by itself once the app is mounted, without waiting for the entry page
-  document.getElementById('splash')?.remove()
   appLaunched()
   installHistorySync()
   watchVisibility()
   // the browser tests drive navigation directly where no page links yet
   if (isDev) Object.assign(window, { __velmora: { navigateTo } })
-  await reLaunch(first)
+  try {
+    await reLaunch(first)
+  } finally {
+    // the splash stays until the first page has rendered (or failed to load),
+    // so a slow network never shows a blank frame
+    await nextTick()
+    document.getElementById('splash')?.remove()
+  }
   return app
 }

@@ -3,7 +3,7 @@ import { hex_md5 } from '@/common/md5'
 import { sendVerificationCode } from '@/services/sms'
 import { bindInviteParent, getUsers, getUsersByInvitecode, getWXPhone, login, loginUser, register, retrievePwd } from '@/services/travel'
 import { makeLoginCode, sealPhone } from '@/platform/messaging-session'
-import { CODE_TTL_MS, lastSmsCode } from './sms-codes'
+import { CODE_TTL_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS, lastSmsCode } from './sms-codes'
 import { DEMO_PASSWORD, DEMO_PHONE } from './users'
 
 // The stand-in behaves like the services: it keeps users, checks codes and
@@ -37,7 +37,9 @@ describe('SMS codes', () => {
   })
 
   it('a code works once, only the latest one counts, and it expires', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const first = await codeFor('13711112222')
+    vi.setSystemTime(Date.now() + RESEND_INTERVAL_MS)
     const second = await codeFor('13711112222')
     const pwd = hex_md5('secret1')
     if (first !== second) expect(body(await register({ userphone: '13711112222', pwd, checkCode: first })).errorMessage).toBe('验证码错误')
@@ -45,10 +47,32 @@ describe('SMS codes', () => {
     // used up
     expect(body(await login({ userName: '13711112222', checkCode: second })).errorMessage).toBe('请先获取验证码')
 
-    vi.useFakeTimers({ toFake: ['Date'] })
     const late = await codeFor(DEMO_PHONE)
     vi.setSystemTime(Date.now() + CODE_TTL_MS + 1)
     expect(body(await login({ userName: DEMO_PHONE, checkCode: late })).errorMessage).toBe('验证码已过期，请重新获取')
+  })
+
+  it('a phone gets a new code only after the 60-second interval, used up or not', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const code = await codeFor(DEMO_PHONE)
+    expect(body(await login({ userName: DEMO_PHONE, checkCode: code })).errorCode).toBe(0)
+    vi.setSystemTime(Date.now() + RESEND_INTERVAL_MS - 1)
+    expect(body(await sendVerificationCode(DEMO_PHONE))).toEqual({ errorCode: 1, errorMessage: '验证码发送过于频繁，请稍后再试' })
+    expect(lastSmsCode(DEMO_PHONE)).toBeUndefined()
+    // another phone is not held up
+    await codeFor('13711112222')
+    vi.setSystemTime(Date.now() + 1)
+    await codeFor(DEMO_PHONE)
+  })
+
+  it('a code dies after five wrong tries, even when the right one comes next', async () => {
+    const code = await codeFor(DEMO_PHONE)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const answers: Array<string | undefined> = []
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) answers.push(body(await login({ userName: DEMO_PHONE, checkCode: wrong })).errorMessage)
+    expect(answers).toEqual([...Array(MAX_WRONG_TRIES - 1).fill('验证码错误'), '验证码错误次数过多，请重新获取'])
+    expect(MAX_WRONG_TRIES).toBeLessThanOrEqual(5)
+    expect(body(await login({ userName: DEMO_PHONE, checkCode: code })).errorMessage).toBe('请先获取验证码')
   })
 })
 

@@ -9,16 +9,23 @@ import { queryOf, travelFail, travelOk } from './reply'
 
 /** How long a code stays valid. */
 export const CODE_TTL_MS = 5 * 60 * 1000
+/** A phone gets a new code only this long after the last one (the app counts it down). */
+export const RESEND_INTERVAL_MS = 60 * 1000
+/** Wrong guesses a code survives; the next wrong one ends it. */
+export const MAX_WRONG_TRIES = 5
 
 interface SentCode {
   phone: string
   code: string
   sentAt: number
+  wrongTries: number
 }
 
 const codes = slice('sms-codes', () => ({
   /** phone -> the latest code sent to it */
   byPhone: new Map<string, SentCode>(),
+  /** phone -> when a code was last sent, kept after the code is used or dies */
+  lastSent: new Map<string, number>(),
   last: undefined as SentCode | undefined,
 }))
 
@@ -32,8 +39,9 @@ function sixDigits(): string {
 
 /** Sends (makes) a code for a phone; a new code replaces the one before. */
 export function sendCode(phone: string): SentCode {
-  const sent = { phone, code: sixDigits(), sentAt: Date.now() }
+  const sent = { phone, code: sixDigits(), sentAt: Date.now(), wrongTries: 0 }
   codes().byPhone.set(phone, sent)
+  codes().lastSent.set(phone, sent.sentAt)
   codes().last = sent
   if (!quiet) console.log(`[stand-in] SMS code for ${phone}: ${sent.code}`)
   return sent
@@ -57,7 +65,15 @@ export function consumeCode(phone: string, code: unknown): string | undefined {
     codes().byPhone.delete(phone)
     return '验证码已过期，请重新获取'
   }
-  if (sent.code !== text) return '验证码错误'
+  if (sent.code !== text) {
+    // a code is six digits: unlimited guesses would find it
+    sent.wrongTries++
+    if (sent.wrongTries >= MAX_WRONG_TRIES) {
+      codes().byPhone.delete(phone)
+      return '验证码错误次数过多，请重新获取'
+    }
+    return '验证码错误'
+  }
   codes().byPhone.delete(phone)
   return undefined
 }
@@ -67,6 +83,8 @@ export const smsHandlers = [
     const phone = (queryOf(request).get('phone') ?? '').trim()
     if (!phone) return travelFail('请输入手机号')
     if (!PHONE_PATTERN.test(phone)) return travelFail('手机号格式不正确')
+    const last = codes().lastSent.get(phone)
+    if (last !== undefined && Date.now() - last < RESEND_INTERVAL_MS) return travelFail('验证码发送过于频繁，请稍后再试')
     sendCode(phone)
     return travelOk()
   }),

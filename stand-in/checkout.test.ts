@@ -18,9 +18,12 @@ const ORDER = {
   actualMoney: 38,
 }
 
-async function placeOrder(body: Record<string, unknown> = ORDER) {
-  const token = openSession(findUserByPhone(DEMO_PHONE)!)
-  const res = await post(`${config.mallOrigin}/Integral/Order/AddOrder`, body, token)
+/** Places an order for the demo user, to an address of theirs unless the body names another. */
+async function placeOrder(body: Record<string, unknown> = ORDER, phone = DEMO_PHONE) {
+  const token = openSession(findUserByPhone(phone)!)
+  const added = await (await post(`${config.mallOrigin}/Integral/DeliveryAddress/AddAddress`, { ...ORDER.address, label: -1, isDefault: 1 }, token)).json()
+  const order = body.addressId === ORDER.addressId ? { ...body, addressId: added.data } : body
+  const res = await post(`${config.mallOrigin}/Integral/Order/AddOrder`, order, token)
   return { token, reply: (await res.json()) as { resultCode: number; resultMessage: string; data: number } }
 }
 
@@ -31,6 +34,14 @@ describe('stand-in checkout', () => {
     expect((await placeOrder({ ...ORDER, productList: [{ liveId: 12, productId: 106, skuId: 99, amount: 1 }] })).reply.resultMessage).toBe('商品已下架或不存在')
     const res = await post(`${config.mallOrigin}/Integral/Order/AddOrder`, ORDER)
     expect(res.status).toBe(401)
+  })
+
+  it("refuses an addressId that is not one of the user's addresses", async () => {
+    // 501 is the seed address of another user
+    for (const addressId of [501, 999999, '', undefined]) {
+      expect((await placeOrder({ ...ORDER, addressId })).reply.resultMessage, String(addressId)).toBe('收货地址不存在,请重新选择')
+    }
+    expect((await placeOrder()).reply.resultCode).toBe(0)
   })
 
   it('deleting the default address makes the newest remaining one the default; deleting another keeps it', async () => {

@@ -419,6 +419,8 @@ export const checkoutHandlers = [
     if (list.length === 0) return mallFail('请选择要购买的商品')
     const addr = (body.address ?? {}) as Record<string, unknown>
     if (blank(addr.name) || blank(addr.mobile) || blank(addr.street)) return mallFail('请选择收货地址')
+    // an address of another user is refused like one that does not exist
+    if (!addressesOf(user.id).some((a) => String(a.id) === String(body.addressId))) return mallFail('收货地址不存在,请重新选择')
 
     const lines: Array<{ item: CatalogueLine; productId: number | string; skuId: number | string; amount: number }> = []
     for (const l of list) {

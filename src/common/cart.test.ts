@@ -22,11 +22,11 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 const item = (over: Partial<CartItem> = {}): CartItem => ({
   productId: '7',
   brand: '山野',
-  brandLogoUrl: 'http://img/logo-a.png',
+  brandLogoUrl: 'https://img/logo-a.png',
   productName: '登山包',
   skuId: 70,
   attrs: '红,M',
-  pictureList: ['http://img/a1.png', 'http://img/a2.png'],
+  pictureList: ['https://img/a1.png', 'https://img/a2.png'],
   liveId: 12,
   productNum: 1,
   showPrice: 990,
@@ -179,7 +179,7 @@ describe('grouping by brand', () => {
       check: true,
       liveId: 12,
       skuId: 70,
-      picture: 'http://img/a1.png',
+      picture: 'https://img/a1.png',
       shipmentMoney: 0,
     })
     expect(group.content[1].picture).toBe('')
@@ -234,13 +234,14 @@ describe('checkout lines and write-back', () => {
 
 describe('product pictures', () => {
   it.each([
-    ['two addresses', '["http://img/a.png","https://img/b.png"]', ['http://img/a.png', 'https://img/b.png']],
-    ['an array already parsed', ['http://img/a.png'], ['http://img/a.png']],
+    ['two addresses', '["https://img/a.png","https://img/b.png"]', ['https://img/a.png', 'https://img/b.png']],
+    ['an array already parsed', ['https://img/a.png'], ['https://img/a.png']],
+    ['plain http to another host is dropped', '["http://img/a.png","https://img/b.png"]', ['https://img/b.png']],
     ['missing', undefined, []],
     ['null', null, []],
-    ['not JSON', 'http://img/a.png', []],
+    ['not JSON', 'https://img/a.png', []],
     ['a JSON record', '{"a":1}', []],
-    ['entries that are no addresses', '["", 5, "javascript:alert(1)", "/rel.png", "http://img/ok.png"]', ['http://img/ok.png']],
+    ['entries that are no addresses', '["", 5, "javascript:alert(1)", "/rel.png", "data:image/png;base64,AA", "//img/x.png", " https://img/ok.png "]', ['https://img/ok.png']],
   ])('%s', (_name, picture, list) => {
     expect(parsePictureList(picture)).toEqual(list)
   })

@@ -4,6 +4,7 @@
 // merge rule and the brand grouping are the same everywhere.
 import { isEmpty } from './function'
 import { ref } from 'vue'
+import { pictureAddress } from '@/common/picture'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/common/reply'
 
@@ -63,8 +64,8 @@ export interface BrandGroup {
 
 /**
  * A product's `picture` (JSON text of an array of full addresses) as its
- * list of addresses. Text that is no JSON array, and entries that are not
- * http(s) addresses, give nothing rather than a broken picture.
+ * list of addresses. Text that is no JSON array, and entries that are no
+ * picture address (pictureAddress), give nothing rather than a broken picture.
  */
 export function parsePictureList(picture: unknown): string[] {
   let value: unknown = picture
@@ -76,7 +77,7 @@ export function parsePictureList(picture: unknown): string[] {
     }
   }
   if (!Array.isArray(value)) return []
-  return value.filter((p): p is string => typeof p === 'string' && /^https?:\/\/[^\s]+$/i.test(p.trim())).map((p) => p.trim())
+  return value.map(pictureAddress).filter((p) => p !== '')
 }
 
 function idKey(id: unknown): string {

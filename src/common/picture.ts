@@ -1,4 +1,4 @@
-import { config } from '@/config'
+import { config, configuredOrigins } from '@/config'
 
 /** The picture base address, set once at start-up. */
 export const ImgServer: string = config.imgServer
@@ -13,12 +13,29 @@ export function picture(path: unknown): string {
 }
 
 /**
+ * A picture the services hand back as a full address (product pictures, shop
+ * logos, avatars): https, or http on one of the app's own service origins
+ * (the picture storage). `data:`, `//host`, plain http to other hosts and
+ * anything else show no picture.
+ */
+export function pictureAddress(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const text = value.trim()
+  if (!/^https?:\/\/[^\s/]/i.test(text) || /\s/.test(text)) return ''
+  let u: URL
+  try {
+    u = new URL(text)
+  } catch {
+    return ''
+  }
+  return u.protocol === 'https:' || (u.protocol === 'http:' && configuredOrigins().includes(u.origin)) ? text : ''
+}
+
+/**
  * A picture the services hand back either as a path or as a full address
- * (an uploaded avatar): a path as `picture` reads it, a full address only when
- * it lies under ImgServer. Anything else shows no picture.
+ * (an avatar): a path as `picture` reads it, a full address as
+ * `pictureAddress` does. Anything else shows no picture.
  */
 export function storedPicture(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  if (value.startsWith(`${ImgServer}/`) && !value.slice(ImgServer.length).startsWith('//')) return value
-  return picture(value)
+  return picture(value) || pictureAddress(value)
 }

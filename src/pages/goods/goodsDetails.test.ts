@@ -13,7 +13,7 @@ const SKUS = '/Integral/Product/GetSkuList'
 const PRODUCT = {
   productId: 7,
   name: '轻量登山双肩包',
-  picture: JSON.stringify(['http://img.test/p7-1.svg', 'http://img.test/p7-2.svg']),
+  picture: JSON.stringify(['https://img.test/p7-1.svg', 'https://img.test/p7-2.svg']),
   tagPrice: 39900,
   showPrice: 990,
   styleNo: 'SY-BP40',
@@ -28,7 +28,7 @@ const SKU_LIST = (stock3 = 4) => [
   { skuId: 72, liveId: 12, currentStock: 6, attrs: attrs('红', 'L') },
   { skuId: 73, liveId: 12, currentStock: stock3, attrs: attrs('蓝', 'M') },
 ]
-const SHOP = { liveId: 12, brand: '山野户外', brandLogoUrl: 'http://img.test/logo.svg', content: '四川成都发货', description: '户外', productTotal: 6 }
+const SHOP = { liveId: 12, brand: '山野户外', brandLogoUrl: 'https://img.test/logo.svg', content: '四川成都发货', description: '户外', productTotal: 6 }
 
 function serve(product: unknown, skus: unknown) {
   server.use(
@@ -199,11 +199,11 @@ describe('product page: cart and buy now', () => {
     expect(cart(h)[1]).toEqual({
       productId: '7',
       brand: '山野户外',
-      brandLogoUrl: 'http://img.test/logo.svg',
+      brandLogoUrl: 'https://img.test/logo.svg',
       productName: '轻量登山双肩包',
       skuId: 71,
       attrs: '红,M',
-      pictureList: ['http://img.test/p7-1.svg', 'http://img.test/p7-2.svg'],
+      pictureList: ['https://img.test/p7-1.svg', 'https://img.test/p7-2.svg'],
       liveId: 12,
       productNum: 2,
       showPrice: 990,
@@ -266,7 +266,7 @@ describe('product page: cart and buy now', () => {
     expect(groups).toEqual([
       {
         title: '山野户外',
-        brandLogoUrl: 'http://img.test/logo.svg',
+        brandLogoUrl: 'https://img.test/logo.svg',
         allCheck: true,
         content: [
           {
@@ -278,7 +278,7 @@ describe('product page: cart and buy now', () => {
             check: true,
             liveId: 12,
             skuId: 73,
-            picture: 'http://img.test/p7-1.svg',
+            picture: 'https://img.test/p7-1.svg',
             shipmentMoney: 0,
           },
         ],

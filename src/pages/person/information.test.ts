@@ -42,6 +42,17 @@ describe('profile editor: loading the record', () => {
     expect(h.find('[data-test="birthday"]')!.textContent).toBe('1996-08-18')
   })
 
+  it.each([
+    ['a data address', 'data:image/svg+xml,<svg/>', 'static/img/avatar.png'],
+    ['plain http to another host', 'http://tracker.example.com/p.gif', 'static/img/avatar.png'],
+    ['a stored path', '/user/avatar/me.png', `${ImgServer}/user/avatar/me.png`],
+  ])('an avatar given as %s follows the picture rule', async (_, headimg, shown) => {
+    const { user, token } = demo()
+    user.headimg = headimg
+    const h = await openEditor(token)
+    expect(avatarSrc(h)).toBe(shown)
+  })
+
   it('starts on 男 and today, with leading zeros, when the record carries neither', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 2, 5, 9, 30))

@@ -228,7 +228,7 @@ describe('mall tab: categories and activities', () => {
               brand: '测试店',
               productTotal: 2,
               products: [
-                { productId: 1, name: '甲', picture: '["http://img.test/a.png","http://img.test/b.png"]', tagPrice: 1000, showPrice: 990 },
+                { productId: 1, name: '甲', picture: '["https://img.test/a.png","https://img.test/b.png"]', tagPrice: 1000, showPrice: 990 },
                 { productId: 2, name: '乙', picture: null, tagPrice: 250, showPrice: 300 },
               ],
             },
@@ -241,7 +241,7 @@ describe('mall tab: categories and activities', () => {
     expect(tiles.map((t) => t.querySelector('.vm-tile__cash')?.textContent)).toEqual(['￥1.00', '￥1.00'])
     expect(tiles.map((t) => t.querySelector('.vm-tile__tag')?.textContent)).toEqual(['￥10', '￥2.5'])
     expect(tiles.map((t) => t.querySelector('.vm-tile__bonus')?.textContent)).toEqual(['同时使用红包9.9', '同时使用红包3'])
-    expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe('http://img.test/a.png')
+    expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe('https://img.test/a.png')
   })
 })
 
@@ -289,6 +289,14 @@ describe('mall tab: bad replies', () => {
     // the page still works: the bottom asks for page 1 again
     await h.reachBottom()
     expect(h.requests(ACTIVE).at(-1)?.json).toMatchObject({ pageIndex: 1 })
+  })
+
+  it('shows a shop logo only where its address follows the picture rule', async () => {
+    const logos = ['https://cdn.example.com/a.png', 'data:image/svg+xml,<svg/>', '//evil.example/c.png', 'http://tracker.example.com/d.png', `${config.imgServer}/mall/e.svg`]
+    server.use(http.post(ACTIVE_URL, () => HttpResponse.json({ resultCode: 0, data: logos.map((brandLogoUrl, i) => ({ liveId: i + 1, brand: `店${i}`, brandLogoUrl, products: [] })) })))
+    const h = await openApp('pages/shopping/index', { storage: { isAgree: true } })
+    expect(brands(h)).toHaveLength(5)
+    expect(h.findAll<HTMLImageElement>('.shop__logo img').map((img) => img.getAttribute('src'))).toEqual([logos[0], logos[4]])
   })
 
   it('still lists every activity when only the category bar fails, and tolerates products without a list', async () => {

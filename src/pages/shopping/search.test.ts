@@ -152,7 +152,7 @@ describe('search results', () => {
         const rows = Array.from({ length: Math.max(0, Math.min(10, count - start)) }, (_, i) => ({
           productId: start + i + 1,
           name: `商品${start + i + 1}`,
-          picture: JSON.stringify([`http://img.test/${start + i + 1}.svg`]),
+          picture: JSON.stringify([`https://img.test/${start + i + 1}.svg`]),
           tagPrice: 1990,
           showPrice: 990,
         }))

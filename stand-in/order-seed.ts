@@ -200,6 +200,8 @@ export interface StandInBill {
   giveBonus: number
   appraiseState: number
   appraiseContent: string
+  /** the stars of an appraisal made in this run */
+  appraise?: number
 }
 
 /** A server time text as the bill service writes it (with a "T" and milliseconds). */

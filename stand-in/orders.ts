@@ -1,8 +1,9 @@
 import { http } from 'msw'
 import { config } from '@/config'
 import { slice } from './db'
-import { jsonBody, mallExpired, mallFail, mallOk, queryOf, travelExpired, travelList } from './reply'
+import { jsonBody, mallExpired, mallFail, mallOk, queryOf, travelExpired, travelFail, travelList, travelOk } from './reply'
 import { sessionUser } from './users'
+import { countFor } from './user-counters'
 import { catalogueSku } from './catalogue'
 import { addressesOf, findPayment, paymentsOf, removePayment, type StandInBrandOrder, type StandInPayment } from './checkout'
 import { seedBills, seedTracks, type StandInBill } from './order-seed'
@@ -58,10 +59,10 @@ function ownPayment(userId: number, paymentId: unknown): StandInPayment | undefi
 }
 
 /** The page of a list and the numbers it was asked with. */
-function paging(body: Record<string, unknown>): { index: number; size: number } {
+function paging(body: Record<string, unknown>, most = 50): { index: number; size: number } {
   return {
     index: Math.max(1, Math.trunc(Number(body.pageIndex)) || 1),
-    size: Math.min(50, Math.max(1, Math.trunc(Number(body.pageSize)) || 10)),
+    size: Math.min(most, Math.max(1, Math.trunc(Number(body.pageSize)) || 10)),
   }
 }
 
@@ -96,7 +97,8 @@ async function billList(request: Request) {
   const user = sessionUser(request)
   if (!user) return travelExpired()
   const body = await jsonBody(request)
-  const { index, size } = paging(body)
+  // the bill search asks for up to 100 at a time
+  const { index, size } = paging(body, 100)
   const orderNo = typeof body.orderNo === 'string' ? body.orderNo.trim() : ''
   const startDate = typeof body.startDate === 'string' ? body.startDate.trim() : ''
   const all = store()
@@ -107,6 +109,9 @@ async function billList(request: Request) {
     .sort((a, b) => (a.createtime < b.createtime ? 1 : -1))
   return travelList(all.slice((index - 1) * size, index * size).map(publicBill), all.length, size)
 }
+
+// the "me" tab's 订单点评 counts the user's appraised bills
+countFor('appraise', (userId) => store().bills.filter((b) => b.userId === userId && (b.appraiseState === 5 || b.appraiseState === 10)).length)
 
 export const orderHandlers = [
   http.post(mallUrl('/Integral/Order/OrderPaymentList'), async ({ request }) => {
@@ -223,4 +228,23 @@ export const orderHandlers = [
   }),
 
   http.post(travelUrl('/Travel/ShopOrder/GetMyShopOrderList'), ({ request }) => billList(request)),
+  http.post(travelUrl('/api/ShopOrder/GetMyShopOrderList'), ({ request }) => billList(request)),
+
+  http.post(travelUrl('/Travel/ShopOrder/AppraiseShopOrde'), async ({ request }) => {
+    const user = sessionUser(request)
+    if (!user) return travelExpired()
+    const body = await jsonBody(request)
+    const bill = store().bills.find((b) => b.userId === user.id && b.orderNo === String(body.orderNo ?? ''))
+    if (!bill) return travelFail('账单不存在')
+    if (bill.appraiseState === 5 || bill.appraiseState === 10) return travelFail('该账单已评价')
+    const stars = Number(body.appraise)
+    if (!Number.isInteger(stars) || stars < 1 || stars > 5) return travelFail('评分须为1到5星')
+    const text = typeof body.appraiseContent === 'string' ? body.appraiseContent : ''
+    if (text.length > 200) return travelFail('评价内容不能超过200字')
+    // kept for the review; the reward is the service's to grant
+    bill.appraiseState = 5
+    bill.appraiseContent = text
+    bill.appraise = stars
+    return travelOk()
+  }),
 ]

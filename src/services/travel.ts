@@ -316,7 +316,7 @@ export interface ShopOrderQuery {
 }
 
 /** POST /Travel/ShopOrder/GetMyShopOrderList: a page of the user's bills in `list`, with `total`. */
-export function getMyShopOrderList(token: unknown, body: ShopOrderQuery): Promise<Response<TravelReply<ShopOrder[]>>> {
+export function getMyShopOrderList(token: unknown, body: Partial<ShopOrderQuery> & Pick<ShopOrderQuery, 'pageIndex' | 'pageSize'>): Promise<Response<TravelReply<ShopOrder[]>>> {
   return travel<TravelReply<ShopOrder[]>>('/Travel/ShopOrder/GetMyShopOrderList', { token, body })
 }
 
@@ -433,4 +433,22 @@ export interface TeamMember {
 /** POST /Travel/User/teamList: the users who registered with the user's code, paged in `list`. */
 export function teamList(token: unknown, body: PageBody): Promise<Response<TravelReply<TeamMember[]>>> {
   return travel<TravelReply<TeamMember[]>>('/Travel/User/teamList', { token, body })
+/**
+ * POST /api/ShopOrder/GetMyShopOrderList: the same bills and reply under the
+ * other path; the bill search sends `orderNo` alone with the paging.
+ */
+export function getMyShopOrderListApi(token: unknown, body: Partial<ShopOrderQuery> & { pageIndex: number; pageSize: number }): Promise<Response<TravelReply<ShopOrder[]>>> {
+  return travel<TravelReply<ShopOrder[]>>('/api/ShopOrder/GetMyShopOrderList', { token, body })
+}
+
+/** The appraisal of a bill: its number, the stars and the text. */
+export interface AppraisalBody {
+  orderNo: unknown
+  appraise: number
+  appraiseContent: unknown
+}
+
+/** POST /Travel/ShopOrder/AppraiseShopOrde (spelt so); nothing of `data` is read. */
+export function appraiseShopOrde(token: unknown, body: AppraisalBody): Promise<Response<TravelReply>> {
+  return travel<TravelReply>('/Travel/ShopOrder/AppraiseShopOrde', { token, body })
 }

@@ -433,6 +433,8 @@ export interface TeamMember {
 /** POST /Travel/User/teamList: the users who registered with the user's code, paged in `list`. */
 export function teamList(token: unknown, body: PageBody): Promise<Response<TravelReply<TeamMember[]>>> {
   return travel<TravelReply<TeamMember[]>>('/Travel/User/teamList', { token, body })
+}
+
 /**
  * POST /api/ShopOrder/GetMyShopOrderList: the same bills and reply under the
  * other path; the bill search sends `orderNo` alone with the paging.

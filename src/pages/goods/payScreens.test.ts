@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/router'
+import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
 import { openApp } from '@/test/harness'
 
 /** about → coupon → the screen: a tap must go back to the coupon list, exactly one page. */
@@ -54,7 +55,7 @@ describe('pay-method, payment-success and coupon screens', () => {
   })
 
   it('the payment-success screen shows the amount; 查看订单 opens the order status screen, 完成 goes back', async () => {
-    const h = await openApp('pages/my/aboutUs')
+    const h = await openApp('pages/my/aboutUs', { storage: { token: openSession(findUserByPhone(DEMO_PHONE)!) } })
     await navigateTo('pages/goods/successOrder?actualMoney=8')
     await h.settle()
     expect(h.text()).toContain('支付成功')
@@ -65,6 +66,8 @@ describe('pay-method, payment-success and coupon screens', () => {
     await h.tap('查看订单')
     expect(h.route()).toBe('pages/order/oederStatus')
     expect(h.page.options).toEqual({})
+    // without an order id the status screen asks for none and stays blank
+    expect(h.requests('/Integral/Order/OrderDetail').at(-1)!.query).toEqual({ orderId: '' })
     await h.back()
     await h.tap('完成')
     expect(h.route()).toBe('pages/my/aboutUs')

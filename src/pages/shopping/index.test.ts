@@ -292,11 +292,11 @@ describe('mall tab: bad replies', () => {
   })
 
   it('shows a shop logo only where its address follows the picture rule', async () => {
-    const logos = ['https://cdn.example.com/a.png', 'data:image/svg+xml,<svg/>', '//evil.example/c.png', 'http://tracker.example.com/d.png', `${config.imgServer}/mall/e.svg`]
+    const logos = ['https://cdn.example.com/a.png', 'data:image/svg+xml,<svg/>', `${config.imgServer}/mall/e.svg`, '//evil.example/c.png', 'http://tracker.example.com/d.png']
     server.use(http.post(ACTIVE_URL, () => HttpResponse.json({ resultCode: 0, data: logos.map((brandLogoUrl, i) => ({ liveId: i + 1, brand: `店${i}`, brandLogoUrl, products: [] })) })))
     const h = await openApp('pages/shopping/index', { storage: { isAgree: true } })
     expect(brands(h)).toHaveLength(5)
-    expect(h.findAll<HTMLImageElement>('.shop__logo img').map((img) => img.getAttribute('src'))).toEqual([logos[0], logos[4]])
+    expect(h.findAll<HTMLImageElement>('.shop__logo img').map((img) => img.getAttribute('src'))).toEqual([logos[0], logos[2]])
   })
 
   it('still lists every activity when only the category bar fails, and tolerates products without a list', async () => {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hex_md5 } from '@/common/md5'
 import { sendVerificationCode } from '@/services/sms'
 import { bindInviteParent, getUsers, getUsersByInvitecode, getWXPhone, login, loginUser, register, retrievePwd } from '@/services/travel'
-import { makeLoginCode, sealPhone } from '@/platform/messaging-session'
+import { sealPhone } from '@/platform/messaging-session'
+import { issueLoginCode } from './messaging-platform'
 import { CODE_TTL_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS, lastSmsCode } from './sms-codes'
 import { DEMO_PASSWORD, DEMO_PHONE } from './users'
 
@@ -180,38 +181,44 @@ describe('password recovery', () => {
 
 describe('the messaging-platform sign-in', () => {
   const openid = 'o-test-account'
-  const code = (n: string) => makeLoginCode(openid, n)
+  const iv = 'aXYtMTIzNA=='
+  /** What the platform hands its device: a code, and the key a phone grant is sealed under. */
+  const issue = () => issueLoginCode(openid)
+  const proved = (phone: string) => {
+    const held = issue()
+    return getWXPhone({ encryptedData: sealPhone(phone, held.sessionKey, iv), iv, code: held.code })
+  }
 
-  it('opens the sealed phone with its code and signs in that phone with a fresh code', async () => {
-    const iv = 'aXYtMTIzNA=='
-    const held = code('first')
-    const phone = body(await getWXPhone({ encryptedData: sealPhone(DEMO_PHONE, held, iv), iv, code: held }))
-    expect(phone).toEqual({ errorCode: 0, errorMessage: '', data: DEMO_PHONE })
-    const res = body(await loginUser({ code: code('second'), phone: DEMO_PHONE, headImg: 'https://wx.example/a.png' }))
+  it('opens the sealed phone with the session key of its code and signs in that phone with a fresh code', async () => {
+    expect(body(await proved(DEMO_PHONE))).toEqual({ errorCode: 0, errorMessage: '', data: DEMO_PHONE })
+    const res = body(await loginUser({ code: issue().code, phone: DEMO_PHONE, headImg: 'https://wx.example/a.png' }))
     expect(res.errorCode).toBe(0)
     expect(body(await getUsers(res.data)).data).toMatchObject({ userphone: DEMO_PHONE })
   })
 
   it.each([
-    ['a code used before', () => code('first'), DEMO_PHONE, '登录凭证已使用，请重新获取'],
-    ['a phone the account did not prove', () => code('third'), '13900000000', '手机号未经授权，请重新授权'],
+    ['a code used before', (used: string) => used, DEMO_PHONE, '登录凭证已使用，请重新获取'],
+    ['a phone the account did not prove', () => issue().code, '13900000000', '手机号未经授权，请重新授权'],
     ['a code the platform did not issue', () => 'abc', DEMO_PHONE, '登录凭证无效，请重试'],
+    ['a code made up in the form of a real one', () => `wx${'0'.repeat(32)}`, DEMO_PHONE, '登录凭证无效，请重试'],
   ])('Login/User refuses %s', async (_what, loginCode, phone, message) => {
-    const iv = 'aXYtMTIzNA=='
-    await getWXPhone({ encryptedData: sealPhone(DEMO_PHONE, code('first'), iv), iv, code: code('first') })
-    expect(body(await loginUser({ code: loginCode(), phone, headImg: '' })).errorMessage).toBe(message)
+    const held = issue()
+    await getWXPhone({ encryptedData: sealPhone(DEMO_PHONE, held.sessionKey, iv), iv, code: held.code })
+    expect(body(await loginUser({ code: loginCode(held.code), phone, headImg: '' })).errorMessage).toBe(message)
   })
 
-  it('GetWXPhone refuses data sealed under another code', async () => {
-    const iv = 'aXYtMTIzNA=='
-    const res = body(await getWXPhone({ encryptedData: sealPhone(DEMO_PHONE, code('a'), iv), iv, code: code('b') }))
-    expect(res.errorMessage).toBe('手机号解密失败，请重试')
+  it('GetWXPhone refuses a seal anyone can make from the code, and one under another session', async () => {
+    const held = issue()
+    const byCode = body(await getWXPhone({ encryptedData: sealPhone(DEMO_PHONE, held.code, iv), iv, code: held.code }))
+    expect(byCode.errorMessage).toBe('手机号解密失败，请重试')
+    const other = issue()
+    const byOther = body(await getWXPhone({ encryptedData: sealPhone(DEMO_PHONE, other.sessionKey, iv), iv, code: issue().code }))
+    expect(byOther.errorMessage).toBe('手机号解密失败，请重试')
   })
 
   it('a new phone becomes a new user with the platform avatar', async () => {
-    const iv = 'aXYtMTIzNA=='
-    await getWXPhone({ encryptedData: sealPhone('13655556666', code('n1'), iv), iv, code: code('n1') })
-    const res = body(await loginUser({ code: code('n2'), phone: '13655556666', headImg: 'https://wx.example/a.png' }))
+    await proved('13655556666')
+    const res = body(await loginUser({ code: issue().code, phone: '13655556666', headImg: 'https://wx.example/a.png' }))
     expect(body(await getUsers(res.data)).data).toMatchObject({ userphone: '13655556666', headimg: 'https://wx.example/a.png' })
   })
 })

@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { config } from '@/config'
-import { openidOf, openPhone } from '@/platform/messaging-session'
+import { openPhone } from '@/platform/messaging-session'
+import { code2Session } from './messaging-platform'
 import { slice } from './db'
 import { jsonBody, queryOf, travelExpired, travelFail, travelOk } from './reply'
 import { consumeCode, PHONE_PATTERN } from './sms-codes'
@@ -52,13 +53,13 @@ function isInTeamOf(user: StandInUser, candidate: StandInUser): boolean {
   return false
 }
 
-/** Spends a platform login code; the failure text when it is not a live one. */
-function spendLoginCode(code: unknown): { openid: string } | { fail: string } {
-  const openid = openidOf(code)
-  if (!openid) return { fail: '登录凭证无效，请重试' }
+/** Spends a platform login code, trading it for its account and session key; the failure text when it is not a live one. */
+function spendLoginCode(code: unknown): { openid: string; sessionKey: string } | { fail: string } {
+  const session = code2Session(code)
+  if (!session) return { fail: '登录凭证无效，请重试' }
   if (state().usedCodes.has(code as string)) return { fail: '登录凭证已使用，请重新获取' }
   state().usedCodes.add(code as string)
-  return { openid }
+  return session
 }
 
 export const accountHandlers = [
@@ -147,7 +148,7 @@ export const accountHandlers = [
     const body = await jsonBody(request)
     const spent = spendLoginCode(body.code)
     if ('fail' in spent) return travelFail(spent.fail)
-    const grant = openPhone(body.encryptedData, body.iv, body.code)
+    const grant = openPhone(body.encryptedData, body.iv, spent.sessionKey)
     if (!grant || !PHONE_PATTERN.test(grant.purePhoneNumber)) return travelFail('手机号解密失败，请重试')
     state().provenPhones.set(spent.openid, { phone: grant.purePhoneNumber, at: Date.now() })
     return travelOk(grant.purePhoneNumber)

@@ -3,6 +3,7 @@ import { pictureHandlers } from './pictures'
 import { accountCoreHandlers } from './account-core'
 import { accountHandlers } from './account'
 import { smsHandlers } from './sms-codes'
+import { messagingPlatformHandlers } from './messaging-platform'
 import { profileHandlers } from './profile'
 import { catalogueHandlers } from './catalogue'
 import { checkoutHandlers } from './checkout'
@@ -19,6 +20,7 @@ export const handlers: RequestHandler[] = [
   ...accountCoreHandlers,
   ...accountHandlers,
   ...smsHandlers,
+  ...messagingPlatformHandlers,
   ...profileHandlers,
   ...catalogueHandlers,
   ...checkoutHandlers,

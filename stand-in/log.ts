@@ -16,6 +16,8 @@ const pending = new Set<Promise<void>>()
 
 export function recordRequest(request: Request): void {
   const url = new URL(request.url)
+  // the stand-in's own addresses (the platform server, the debug reads) are no service call of the app
+  if (url.pathname.startsWith('/__stand-in/')) return
   const headers: Record<string, string> = {}
   request.headers.forEach((v, k) => {
     headers[k.toLowerCase()] = v

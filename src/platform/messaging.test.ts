@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getUserInfo, login, messagingAccount, phoneGrant, resetMessaging, setMessagingAccount, userInfoGrant } from './messaging'
-import { openidOf, openPhone } from './messaging-session'
+import { openPhone } from './messaging-session'
+import { code2Session } from '@stand-in/messaging-platform'
 
 afterEach(() => resetMessaging())
 
@@ -20,19 +21,22 @@ describe('the messaging platform', () => {
     await expect(login({ provider: 'qq' as 'weixin' })).rejects.toMatchObject({ errMsg: 'login:fail provider not supported' })
   })
 
-  it('every login code is new and names the account', async () => {
+  it('every login code is new, comes from the platform server for the account and says nothing itself', async () => {
     const codes = await Promise.all([1, 2, 3].map(() => login({ provider: 'weixin' }).then((r) => r.code)))
     expect(new Set(codes).size).toBe(3)
-    for (const c of codes) expect(openidOf(c)).toBe(messagingAccount().openid)
+    for (const c of codes) {
+      expect(code2Session(c)?.openid).toBe(messagingAccount().openid)
+      expect(c).not.toContain(messagingAccount().openid)
+    }
   })
 
-  it('seals the account phone under the latest code only', async () => {
+  it("seals the account phone under the latest code's session key only, never under the code", async () => {
     setMessagingAccount({ phone: '13911112222' })
     const old = (await login({ provider: 'weixin' })).code
     const current = (await login({ provider: 'weixin' })).code
     const e = phoneGrant(true)
-    expect(openPhone(e.encryptedData, e.iv, current)?.purePhoneNumber).toBe('13911112222')
-    expect(openPhone(e.encryptedData, e.iv, old)).toBeUndefined()
+    expect(openPhone(e.encryptedData, e.iv, code2Session(current)!.sessionKey)?.purePhoneNumber).toBe('13911112222')
+    for (const key of [code2Session(old)!.sessionKey, current, old]) expect(openPhone(e.encryptedData, e.iv, key)).toBeUndefined()
     expect(phoneGrant(false)).toEqual({ errMsg: 'getPhoneNumber:fail user deny' })
   })
 

@@ -5,7 +5,8 @@
 // it granted the profile before) outlives the app, like the platform's own
 // state, under a key of its own.
 import { config } from '@/config'
-import { makeLoginCode, sealPhone } from './messaging-session'
+import { sealPhone } from './messaging-session'
+import { request } from './request'
 
 export type Provider = 'weixin'
 
@@ -90,8 +91,8 @@ export function profileOf(account: MessagingAccount): MessagingUserInfo {
   }
 }
 
-/** The code the platform issued last; a phone grant is sealed under it. */
-let currentCode = ''
+/** The session key of the code the platform issued last; a phone grant is sealed under it. */
+let sessionKey = ''
 
 function checkProvider(provider: unknown, what: string): void {
   if (provider !== 'weixin') throw { errMsg: `${what}:fail provider not supported` }
@@ -106,11 +107,20 @@ export async function getUserInfo(opts: { provider: Provider }): Promise<{ errMs
   return { errMsg: 'getUserInfo:ok', userInfo, rawData: JSON.stringify(userInfo) }
 }
 
-/** A fresh one-time login code. */
+/** A fresh one-time login code, from the platform's server with its session key. */
 export async function login(opts: { provider: Provider }): Promise<{ errMsg: string; code: string }> {
   checkProvider(opts?.provider, 'login')
-  currentCode = makeLoginCode(read().openid, random(16))
-  return { errMsg: 'login:ok', code: currentCode }
+  let issued: unknown
+  try {
+    const res = await request<{ data?: unknown }>({ url: `${config.travelOrigin}/__stand-in/messaging/login`, method: 'POST', data: { openid: read().openid } })
+    issued = typeof res.data === 'object' && res.data !== null ? res.data.data : undefined
+  } catch {
+    throw { errMsg: 'login:fail network' }
+  }
+  const { code, sessionKey: key } = (issued ?? {}) as { code?: unknown; sessionKey?: unknown }
+  if (typeof code !== 'string' || typeof key !== 'string' || !code || !key) throw { errMsg: 'login:fail' }
+  sessionKey = key
+  return { errMsg: 'login:ok', code }
 }
 
 /** The user-info button's event once the user answered the grant sheet. */
@@ -126,11 +136,11 @@ export function phoneGrant(allow: boolean, phone?: string): PhoneEvent {
   if (!allow) return { errMsg: 'getPhoneNumber:fail user deny' }
   const account = phone ? setMessagingAccount({ phone }) : read()
   const iv = btoa(random(16))
-  return { errMsg: 'getPhoneNumber:ok', encryptedData: sealPhone(account.phone, currentCode, iv), iv }
+  return { errMsg: 'getPhoneNumber:ok', encryptedData: sealPhone(account.phone, sessionKey, iv), iv }
 }
 
 /** Forgets the platform account (tests; a new device). */
 export function resetMessaging(): void {
   localStorage.removeItem(KEY)
-  currentCode = ''
+  sessionKey = ''
 }

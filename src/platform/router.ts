@@ -1,34 +1,14 @@
-import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, nextTick, reactive, ref, type Component } from 'vue'
 import { appConfig } from '@/app-config'
 import { findRoute, type ResolvedRoute } from '@/routes'
 import { parseQuery, splitAddress, type Query } from './query'
 import { log } from './system'
+import { stack, tabs, topPage, type HookName, type PageInstance } from './stack'
 import { cancelOpenModal, closePageUi, showToast } from './ui'
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll' | 'backPress'
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Hook = (...args: any[]) => unknown
-
-export interface PageInstance {
-  id: number
-  route: ResolvedRoute
-  /** The address the page was opened with, "pages/x/y?a=1". */
-  address: string
-  /** Query values, each decoded once. */
-  options: Query
-  component: Component
-  hooks: Record<HookName, Hook[]>
-  /** Fields a page exposes to the page above it (e.g. `addressSelect`). */
-  fields: Record<string, unknown>
-  refreshing: Ref<boolean>
-  alive: boolean
-}
+export { getCurrentPages, livePages, topPage, type HookName, type PageInstance } from './stack'
 
 let nextId = 1
-const stack = shallowReactive<PageInstance[]>([])
-/** Tab pages stay alive after they were first shown, until a relaunch. */
-const tabs = shallowReactive(new Map<string, PageInstance>())
 const mounted = new Map<number, () => void>()
 const mountWaits = new Map<number, Promise<void>>()
 let frameMounted = false
@@ -280,21 +260,6 @@ export function opensHome(page: PageInstance | undefined): boolean {
 /** The way home from such a page: the entry tab. */
 export function goHome(): Promise<boolean> {
   return switchTab(appConfig.entryPagePath)
-}
-
-/** The page stack, first page first. */
-export function getCurrentPages(): PageInstance[] {
-  return [...stack]
-}
-
-export function topPage(): PageInstance | undefined {
-  return stack[stack.length - 1]
-}
-
-/** Every page that is mounted: the stack plus the tab pages kept alive. */
-export function livePages(): PageInstance[] {
-  const out = [...tabs.values()].filter((p) => !stack.includes(p))
-  return [...out, ...stack]
 }
 
 /** The back control and the browser's back button: asks the page first. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { livePages, topPage, type PageInstance } from './router'
+import { livePages, topPage, type PageInstance } from './stack'
 
 // Dialogs, notices and the loading indicator. The frame's UiLayer draws this
 // state; tests read it directly.

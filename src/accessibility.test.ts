@@ -153,6 +153,21 @@ describe('controls and pictures are named', () => {
   })
 })
 
+describe('the app’s own pop-ups are dialogs named by their title', () => {
+  it.each<[string, string, () => Record<string, unknown>, ((h: Harness) => Promise<void>)?]>([
+    ['the mall tab’s consent', 'pages/shopping/index', () => ({})],
+    ['the sign-in page’s consent', 'pages/sign/sign', () => ({})],
+    ['the settings invite sheet', 'pages/my/set', () => ({ token: token() }), (h) => h.tap('请填写邀请码')],
+  ])('%s', async (_what, address, storage, open) => {
+    const h = await openApp(address, { storage: storage() })
+    await open?.(h)
+    const dialog = h.el.querySelector('[role="dialog"][aria-modal="true"]')!
+    const title = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')
+    expect(title?.textContent).toMatch(/Velmora用户协议及隐私政策|请填写邀请码/)
+    expect(dialog.contains(title)).toBe(true)
+  })
+})
+
 describe('no text is set below 12 px', () => {
   const files = ['src/pages', 'src/components', 'src/platform']
     .flatMap((dir) => (readdirSync(resolve(process.cwd(), dir), { recursive: true, encoding: 'utf8' }) as string[]).map((f) => `${dir}/${f}`))

@@ -58,6 +58,22 @@ describe('discover tab', () => {
     expect(bodies(h).at(-1)).toMatchObject({ pageIndex: 2 })
   })
 
+  it('says "暂无数据！" only once the page has come, not while it is asked for', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(`${config.travelOrigin}${LIST}`, async () => {
+        await held
+        return HttpResponse.json({ errorCode: 0, list: [] })
+      }),
+    )
+    const h = await openFeed()
+    expect(h.has('暂无数据！')).toBe(false)
+    release()
+    await h.settle()
+    expect(h.has('暂无数据！')).toBe(true)
+  })
+
   it('pushes the sign-in page on every show without a token and still asks for the feed', async () => {
     const h = await openFeed({})
     expect(h.stack()).toEqual(['pages/find/index', 'pages/sign/sign'])

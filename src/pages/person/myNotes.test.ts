@@ -54,6 +54,22 @@ describe('my notes', () => {
     expect(h.has('没有更多啦')).toBe(true)
   })
 
+  it('shows no empty state while the list is still asked for', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(`${config.travelOrigin}${MINE}`, async () => {
+        await held
+        return HttpResponse.json({ errorCode: 0, list: [] })
+      }),
+    )
+    const h = await openMine('isDraft=0&indextype=1')
+    expect(h.find('[data-test="empty"]')).toBeNull()
+    release()
+    await h.settle()
+    expect(h.find('[data-test="empty"]')!.textContent).toContain('您还没有发布过游记哦~')
+  })
+
   it.each([
     ['isDraft=0&indextype=1', '您还没有发布过游记哦~', 'pages/find/travel'],
     ['isDraft=0&indextype=2', '您还没有发布过视频哦~', 'pages/find/addVideo'],

@@ -4,6 +4,7 @@
 export * from './note'
 export * from './draft'
 export * from './upload'
+export * from './send'
 export {
   addTravleNotes,
   delAddTravleNotes,

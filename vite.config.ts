@@ -61,6 +61,8 @@ export default defineConfig({
       '@stand-in': fileURLToPath(new URL('./stand-in', import.meta.url)),
     },
   },
+  // every component is written with setup(): Vue's Options API support stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {

@@ -48,6 +48,8 @@ export const config = {
   operatorName: (env.VITE_OPERATOR_NAME ?? '').trim() || '维尔莫拉（杭州）网络科技有限公司',
   /** The customer-service number "联系客服" calls: eleven digits as 3, 4 and 4, blank-separated. */
   servicePhone: (env.VITE_SERVICE_PHONE ?? '').trim() || '177 2808 6666',
+  /** How a position is handed to the map app: {latitude} and {longitude} are replaced by the numbers. */
+  mapAppUrl: (env.VITE_MAP_APP_URL ?? '').trim() || 'geo:{latitude},{longitude}?q={latitude},{longitude}',
 } as const
 
 /** Origins the app trusts for addresses it opens or downloads besides https ones. */

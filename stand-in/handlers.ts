@@ -12,6 +12,7 @@ import { noteHandlers } from './notes'
 import { nodeHandlers } from './nodes'
 import { orderHandlers } from './orders'
 import { walletHandlers } from './wallet'
+import { wayHandlers } from './ways'
 
 // Every service address the app calls. Each service area keeps its handlers
 // in its own module; add the module here.
@@ -29,4 +30,5 @@ export const handlers: RequestHandler[] = [
   ...nodeHandlers,
   ...orderHandlers,
   ...walletHandlers,
+  ...wayHandlers,
 ]

@@ -1,4 +1,5 @@
 import gcoord from 'gcoord'
+import { config } from '@/config'
 
 // The device position from the browser's Geolocation API. The browser gives
 // WGS-84; "gcj02" is the coordinate system of the Chinese maps and services.
@@ -47,4 +48,25 @@ export async function getLocation(opts: { type?: CoordType; timeout?: number } =
   if (opts.type !== 'gcj02') return pos
   const [longitude, latitude] = gcoord.transform([pos.longitude, pos.latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude, longitude, accuracy: pos.accuracy }
+}
+
+/** A position the map app can show: finite numbers within ±90 and ±180. */
+export function validPosition(latitude: unknown, longitude: unknown): boolean {
+  return typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
+}
+
+/** The map app's address for a position, from the template of the settings. */
+export function mapAppAddress(latitude: number, longitude: number): string {
+  return config.mapAppUrl.replace(/\{latitude\}/g, encodeURIComponent(String(latitude))).replace(/\{longitude\}/g, encodeURIComponent(String(longitude)))
+}
+
+/** Hands a position to the map app; false (and nothing opened) for a position out of range or a refusal. */
+export function openLocation(opts: { latitude: unknown; longitude: unknown }): boolean {
+  if (!validPosition(opts.latitude, opts.longitude)) return false
+  try {
+    window.open(mapAppAddress(opts.latitude as number, opts.longitude as number), '_blank', 'noopener')
+    return true
+  } catch {
+    return false
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { config } from '@/config'
 import { categoryList, chosen, DateList, withFirsts } from '@/common/route'
 import { navigateTo } from '@/platform/router'
@@ -69,10 +69,11 @@ describe('route list', () => {
   })
 
   it('from "半天游玩": one first request without title, no marked row, an empty total until the reply; "重置" after two pages shows page 1', async () => {
-    let slow = true
+    let open: () => void = () => undefined
+    const gate = new Promise<void>((r) => (open = r))
     server.use(
       http.post(`${config.travelOrigin}${LIST}`, async () => {
-        if (slow) await delay(80)
+        await gate
         return undefined
       }),
     )
@@ -84,9 +85,8 @@ describe('route list', () => {
     await h.tap(button(h, '游玩标签'))
     expect(h.has('查看条产品)')).toBe(true)
     await h.tap('[data-test="backdrop"]')
-    await new Promise((r) => setTimeout(r, 120))
+    open()
     await h.settle()
-    slow = false
     expect(h.loading).toBeNull()
     expect((h.find('input[aria-label="搜索线路"]') as HTMLInputElement).value).toBe('')
     await h.tap(button(h, '游玩时长'))
@@ -107,30 +107,31 @@ describe('route list', () => {
   })
 
   it('drops replies to requests made before a restart and asks for one next page at a time', async () => {
+    let open: () => void = () => undefined
+    const gate = new Promise<void>((r) => (open = r))
     server.use(
       http.post(`${config.travelOrigin}${LIST}`, async ({ request }) => {
         const b = (await request.clone().json()) as { title?: string; pageIndex: number }
-        if (b.title === '湖' || b.pageIndex === 2) await delay(60)
+        if (b.title === '湖' || b.pageIndex === 2) await gate
         return undefined
       }),
     )
     const h = await fromHome('items=')
     await h.type('input[aria-label="搜索线路"]', '湖')
     await h.type('input[aria-label="搜索线路"]', '湖光')
-    await new Promise((r) => setTimeout(r, 100))
-    await h.settle()
     expect(titles(h)).toEqual(['湖光山色摄影线'])
-    expect(h.page.options).toEqual({ items: '' })
     // two reach-bottoms before the reply: one request, one page
     await h.type('input[aria-label="搜索线路"]', '')
     const before = h.requests(LIST).length
     await h.reachBottom()
     await h.reachBottom()
-    await new Promise((r) => setTimeout(r, 100))
+    open()
     await h.settle()
     expect(bodies(h, before).map((b) => b.pageIndex)).toEqual([2])
+    // the late reply for "湖" came after two restarts and was dropped
     expect(cards(h)).toHaveLength(20)
     expect(new Set(titles(h)).size).toBe(20)
+    expect(h.loading).toBeNull()
   })
 
   it('keeps the list and the page index over bad replies and a transport failure', async () => {

@@ -24,7 +24,6 @@ const PICTURES = {
   'piay/search.png': [80, 80, lens('#999')],
   'piay/footprint.png': [80, 80, foot('#fff')],
   'piay/select.png': [80, 80, line('M16 42 33 58 64 24', TEAL, 8)],
-  'img/search-a.png': [80, 80, lens('#999')],
 }
 
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()

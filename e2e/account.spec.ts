@@ -78,14 +78,16 @@ test('register with a texted code, bind an inviter, sign out and in, recover the
   await expect(top(page).locator('.consent')).toHaveCount(0)
   await signIn(page, phone, 'first1')
 
-  // recovery by SMS, then the new password
+  // recovery by SMS, then the new password; another account, as the phone just
+  // registered gets its next code only after the resend interval
+  const recovering = '13700000000'
   await signOut(page)
   await top(page).getByRole('button', { name: '忘记密码' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/sign/pwd')
-  await top(page).locator('input[placeholder="请输入手机号码"]').fill(phone)
+  await top(page).locator('input[placeholder="请输入手机号码"]').fill(recovering)
   await top(page).getByRole('button', { name: '获取验证码' }).tap()
   await expect(top(page).locator('.vm-smscode__btn')).toHaveText(/^\d+秒后重发$/)
-  await top(page).locator('input[placeholder="请输入验证码"]').fill(await textedCode(page, phone))
+  await top(page).locator('input[placeholder="请输入验证码"]').fill(await textedCode(page, recovering))
   await top(page).locator('input[placeholder="请设置6-12位密码"]').fill('second2')
   await top(page).locator('input[placeholder="请再次确认密码"]').fill('second2')
   await shot('account-pwd')
@@ -94,11 +96,11 @@ test('register with a texted code, bind an inviter, sign out and in, recover the
   await confirmDialog(page, '密码修改成功')
   await expect.poll(() => topRoute(page)).toBe('pages/sign/sign')
   // the old password no longer works
-  await top(page).locator('input[placeholder="请输入手机号码"]').fill(phone)
-  await top(page).locator('input[placeholder="请输入密码"]').fill('first1')
+  await top(page).locator('input[placeholder="请输入手机号码"]').fill(recovering)
+  await top(page).locator('input[placeholder="请输入密码"]').fill('123456')
   await top(page).locator('.sign__submit').tap()
   await confirmDialog(page, '登录失败-账号或密码错误')
-  await signIn(page, phone, 'second2')
+  await signIn(page, recovering, 'second2')
 })
 
 test('sign in by SMS code', async ({ page, shot }) => {

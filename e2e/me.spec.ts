@@ -31,7 +31,8 @@ test('the me tab shows the user and leads to the member centre, the orders tab a
   await expect.poll(() => topRoute(page)).toBe('pages/my/my')
 
   await top(page).getByRole('button', { name: /余额/ }).tap()
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/goods/cash?money=35.6')
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/goods/cash')
+  await expect(top(page).locator('[data-test="balance"]')).toHaveText('35.6')
   await page.goBack()
   await top(page).getByRole('button', { name: /我的订单/ }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/order/list')

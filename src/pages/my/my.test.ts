@@ -94,7 +94,7 @@ describe('me tab: where each control leads', () => {
     ['counter-订单点评', 'pages/my/ordercomments'],
     ['会员中心', 'pages/member/member'],
     ['bonus', 'pages/goods/bkgeDetails'],
-    ['money', 'pages/goods/cash?money=35.6'],
+    ['money', 'pages/goods/cash'],
     ['邀请好友', 'pages/friend/friend'],
     ['我的团队', 'pages/goods/team'],
     ['收货地址', 'pages/address/list'],
@@ -121,7 +121,8 @@ describe('me tab: where each control leads', () => {
     server.use(http.post(`${config.travelOrigin}${USERS}`, () => new Promise<Response>(() => undefined)))
     const h = await openMe()
     await h.tap('[data-test="money"]')
-    expect(h.page.options).toEqual({ money: '0' })
+    expect(h.route()).toBe('pages/goods/cash')
+    expect(h.find('[data-test="balance"]')?.textContent).toBe('0')
   })
 
   it('"联系客服" is a call link to the service number', async () => {

@@ -84,6 +84,19 @@ describe('order money in fen', () => {
 })
 
 describe('order readers', () => {
+  it('a brand logo follows the picture rule; a record without one gets none', () => {
+    const p = readPayment({
+      brandOrderListInfo: [
+        { orderId: 1, brandLogoUrl: 'https://cdn.example.com/a.png' },
+        { orderId: 2, brandLogoUrl: 'data:image/svg+xml,<svg/>' },
+        { orderId: 3, brandLogoUrl: 'http://tracker.example.com/x.png' },
+        { orderId: 4 },
+      ],
+    })
+    expect(p?.brandOrderListInfo.map((o) => o.brandLogoUrl)).toEqual(['https://cdn.example.com/a.png', '', '', undefined])
+    expect('brandLogoUrl' in (p?.brandOrderListInfo[3] ?? {})).toBe(false)
+  })
+
   it('reads a batch whatever its shape: broken brand orders, lines and pictures drop out', () => {
     const p = readPayment({
       paymentId: 'p1',

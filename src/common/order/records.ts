@@ -5,6 +5,7 @@
 // reaches a template.
 import { isRecord, rowsIn } from '@/common/reply'
 import { parsePictureList } from '@/common/cart'
+import { pictureAddress } from '@/common/picture'
 import { readFen } from '@/common/money'
 
 export type Id = string | number
@@ -131,9 +132,10 @@ export function readLines(order: Record<string, unknown>, field: LineField): Ord
   return (rowsIn<Record<string, unknown>>(order[field]) ?? []).map(readLine)
 }
 
-/** A brand order with its lines under `field` read; other line fields left as they came. */
+/** A brand order with its lines under `field` read and its logo under the picture rule; other line fields left as they came. */
 export function readBrandOrder(row: Record<string, unknown>, field: LineField): BrandOrder {
-  return { ...row, [field]: readLines(row, field) } as BrandOrder
+  const logo = row.brandLogoUrl === undefined ? {} : { brandLogoUrl: pictureAddress(row.brandLogoUrl) }
+  return { ...row, ...logo, [field]: readLines(row, field) } as BrandOrder
 }
 
 /** A batch with its brand orders and their lines read; null when the value is no record. */

@@ -144,6 +144,20 @@ describe('messaging-platform sign-in', () => {
     expect(h.route()).toBe('pages/shoppingsign/sign')
   })
 
+  it.each([
+    ['no token', {}],
+    ['a record for a token', { data: { token: 'tk' } }],
+    ['a token with a line break', { data: 'tk\nX: 1' }],
+  ])('an accepted sign-in with %s is a failed sign-in: no token, the page stays', async (_what, body) => {
+    server.use(http.post(LOGIN_USER, () => HttpResponse.json({ errorCode: 0, errorMessage: '', ...body })))
+    const h = await open(true)
+    await h.tap('微信用户一键登录')
+    await h.tap('允许')
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '登录失败，请重试...', showCancel: false })
+    expect(h.storage('token')).toBe('')
+    expect(h.route()).toBe('pages/shoppingsign/sign')
+  })
+
   it('opened on its own, a sign-in ends on the home tab', async () => {
     setMessagingAccount({ granted: true })
     const h = await openApp('pages/shoppingsign/sign')

@@ -206,6 +206,13 @@ describe('note details', () => {
     expect(h.modal).toMatchObject({ title: '信息提示', content: '游记不存在', confirmColor: '#00CCD1', showCancel: false })
   })
 
+  it('an ended session on the public detail opens the sign-in page without a dialog over it', async () => {
+    server.use(http.get(`${config.travelOrigin}${DETAIL}`, () => HttpResponse.json({ errorCode: 401, errorMessage: '登录已过期' }, { status: 401 })))
+    const h = await openPublic('1')
+    expect(h.route()).toBe('pages/sign/sign')
+    expect(h.modal).toBeNull()
+  })
+
   it('the own-note detail deletes the note of its query after the confirmation and goes back to a reloaded list', async () => {
     const h = await openMine('isDraft=0&indextype=1')
     await h.tap(h.find('.vm-mine__open')!)

@@ -54,6 +54,18 @@ describe('my notes', () => {
     expect(h.has('没有更多啦')).toBe(true)
   })
 
+  it.each([
+    [2, '没有更多数据了', '上拉显示更多'],
+    [10, '上拉显示更多', '没有更多数据了'],
+  ])('under a page of %s notes the footer says "%s"', async (count, shown, hidden) => {
+    const list = Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `n${i}`, auth: 10 }))
+    server.use(http.post(`${config.travelOrigin}${MINE}`, () => HttpResponse.json({ errorCode: 0, list })))
+    const h = await openMine('isDraft=0&indextype=1')
+    expect(h.has('没有更多啦')).toBe(true)
+    expect(h.has(shown)).toBe(true)
+    expect(h.has(hidden)).toBe(false)
+  })
+
   it('shows no empty state while the list is still asked for', async () => {
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))

@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test'
+import { expect, openRoute, test, topRoute } from './fixtures'
+
+// Things a user met on the finished discovery, note and "me" screens: what a
+// sheet over a tab page shows, and what a list says before its first page.
+
+const top = (page: Page) => page.locator('.vm-page--top')
+
+async function signIn(page: Page): Promise<void> {
+  await openRoute(page, 'pages/sign/sign')
+  const agree = top(page).getByRole('button', { name: '同意', exact: true })
+  if (await agree.isVisible()) await agree.tap()
+  await top(page).getByPlaceholder('请输入手机号码').fill('13800000000')
+  await top(page).getByPlaceholder('请输入密码').fill('123456')
+  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+}
+
+test('the discover tab: no empty state while the feed is slow, and the compose sheet above the tab bar', async ({ page, shot }) => {
+  await signIn(page)
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/TravleNotes/GetTravleNotesList', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.locator('.vm-tabbar').getByText('发现').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/find/index')
+  await expect(page.getByText('请稍候...')).toBeVisible()
+  await expect(top(page).getByText('暂无数据！')).toHaveCount(0)
+  release()
+  await expect(top(page).locator('.vm-note-card').first()).toBeVisible()
+  await page.unroute('**/api/TravleNotes/GetTravleNotesList')
+
+  await top(page).getByRole('button', { name: '记录我的旅行' }).tap()
+  await expect(top(page).getByRole('button', { name: '我的草稿' })).toBeVisible()
+  await shot('discover-compose-sheet')
+  // the entries end above the tab bar, which lies over the page's layer
+  const entry = await top(page).getByRole('button', { name: '我的草稿' }).boundingBox()
+  const bar = await page.locator('.vm-tabbar').boundingBox()
+  expect(entry!.y + entry!.height).toBeLessThanOrEqual(bar!.y)
+  await top(page).getByRole('button', { name: '写游记' }).tap({ timeout: 5000 })
+  await expect.poll(() => topRoute(page)).toBe('pages/find/travel')
+})

@@ -42,3 +42,16 @@ test('the discover tab: no empty state while the feed is slow, and the compose s
   await top(page).getByRole('button', { name: '写游记' }).tap({ timeout: 5000 })
   await expect.poll(() => topRoute(page)).toBe('pages/find/travel')
 })
+
+test('the homepage video cards keep their badge picture small, clear of the player controls', async ({ page, shot }) => {
+  await openRoute(page, 'pages/person/homepage')
+  await top(page).getByRole('tab').nth(1).tap()
+  const badge = top(page).getByRole('img', { name: '视频' }).first()
+  const box = (await badge.boundingBox())!
+  expect(box.width).toBeLessThanOrEqual(48)
+  expect(box.height).toBeLessThanOrEqual(20)
+  const player = (await top(page).locator('.vm-bvideo').first().boundingBox())!
+  // in the upper half of the player, where no control bar is
+  expect(box.y + box.height).toBeLessThan(player.y + player.height / 2)
+  await shot('user-homepage-videos')
+})

@@ -212,3 +212,10 @@ export class Harness {
 
   settle = settle
 }
+
+/** A reply held until the test lets it go, so tests order replies without timing them. */
+export function gate(): { open: () => void; opened: Promise<void> } {
+  let open!: () => void
+  const opened = new Promise<void>((r) => (open = r))
+  return { open, opened }
+}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
 import { config } from '@/config'
 import { navigateTo, switchTab } from '@/platform/router'
-import { openApp, type Harness } from '@/test/harness'
+import { gate, openApp, type Harness } from '@/test/harness'
 
 const LIST = '/api/TravleNotes/GetTravleNotesList'
 const token = () => openSession(findUserByPhone(DEMO_PHONE)!)
@@ -85,20 +85,21 @@ describe('discover tab', () => {
   })
 
   it('drops a reply to a request made before a tab change', async () => {
+    const held = gate()
     let slow = true
     server.use(
       http.post(`${config.travelOrigin}${LIST}`, async ({ request }) => {
         const b = (await request.json()) as { type: number }
         if (b.type === 1 && slow) {
           slow = false
-          await delay(50)
+          await held.opened
         }
         return HttpResponse.json({ errorCode: 0, list: [note(b.type === 1 ? 100 : 200)] })
       }),
     )
     const h = await openApp('pages/find/index', { storage: { token: token() } })
     await h.tap('视频')
-    await new Promise((r) => setTimeout(r, 80))
+    held.open()
     await h.settle()
     expect(cards(h)).toHaveLength(1)
     expect(cards(h)[0].textContent).toContain('游记200')
@@ -133,10 +134,11 @@ describe('discover tab', () => {
 
 describe('note search', () => {
   it('asks on every keystroke with type 0 and no state; an older reply never replaces a newer one', async () => {
+    const older = gate()
     server.use(
       http.post(`${config.travelOrigin}${LIST}`, async ({ request }) => {
         const { keyWord = '' } = (await request.json()) as { keyWord?: string }
-        if (keyWord === '彭') await delay(60)
+        if (keyWord === '彭') await older.opened
         return HttpResponse.json({ errorCode: 0, list: [note(keyWord.length, { title: `结果${keyWord}` })] })
       }),
     )
@@ -146,7 +148,7 @@ describe('note search', () => {
     const before = h.requests(LIST).length
     await h.type('[data-test="keyword"]', '彭')
     await h.type('[data-test="keyword"]', '彭州')
-    await new Promise((r) => setTimeout(r, 100))
+    older.open()
     await h.settle()
     const sent = h.requests(LIST).slice(before).map((r) => r.json)
     expect(sent).toEqual([

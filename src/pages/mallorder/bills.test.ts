@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
 import { config } from '@/config'
 import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
-import { openApp, type Harness } from '@/test/harness'
+import { gate, openApp, type Harness } from '@/test/harness'
 
 const token = () => openSession(findUserByPhone(DEMO_PHONE)!)
 const APPRAISE = '/Travel/ShopOrder/AppraiseShopOrde'
@@ -50,8 +50,9 @@ describe('bill detail and appraisal', () => {
   })
 
   it('a star flips alone; a double tap sends one appraisal with the lit stars and the text, then one dialog and one back', async () => {
+    const held = gate()
     server.use(http.post(`${config.travelOrigin}${APPRAISE}`, async () => {
-      await delay(20)
+      await held.opened
       return HttpResponse.json({ errorCode: 0 })
     }))
     const h = await open(buildUrl('pages/mallorder/billdetails', { oneItems: JSON.stringify(bill()) }))
@@ -64,8 +65,9 @@ describe('bill detail and appraisal', () => {
     expect(h.find('[data-test="count"]')!.textContent).toBe('4/200')
     const send = h.byText('提交')!
     send.click()
+    await h.settle()
     send.click()
-    await new Promise((r) => setTimeout(r, 40))
+    held.open()
     await h.settle()
     expect(h.requests(APPRAISE).map((r) => r.json)).toEqual([{ orderNo: 'SO1', appraise: 3, appraiseContent: '豆腐很嫩' }])
     expect(h.modal).toMatchObject({ title: '信息提示', content: '创建成功', confirmColor: '#00CBAC', showCancel: false })
@@ -98,18 +100,17 @@ describe('bill detail and appraisal', () => {
 
 describe('bill lists', () => {
   it('order comments: exactly page and size with "请稍后...", pages appended, a pull-down shows page 1 alone', async () => {
-    let slowFirst = true
+    const first = gate()
     const pages = [Array.from({ length: 10 }, (_, i) => bill({ orderNo: `A${i}` })), [bill({ orderNo: 'B0' }), bill({ orderNo: 'B1', appraiseState: 5 }), bill({ orderNo: 'B2' })]]
     server.use(http.post(`${config.travelOrigin}/Travel/ShopOrder/GetMyShopOrderList`, async ({ request }) => {
       const { pageIndex } = (await request.json()) as { pageIndex: number }
-      if (pageIndex === 1 && slowFirst) await delay(40)
+      if (pageIndex === 1) await first.opened
       return HttpResponse.json({ errorCode: 0, list: pages[pageIndex - 1] ?? [], total: 13 })
     }))
     const h = await open('pages/my/ordercomments')
     expect(h.loading).toMatchObject({ title: '请稍后...' })
-    await new Promise((r) => setTimeout(r, 60))
+    first.open()
     await h.settle()
-    slowFirst = false
     expect(h.loading).toBeFalsy()
     const sent = () => h.requests('/Travel/ShopOrder/GetMyShopOrderList').map((r) => r.json)
     expect(sent()).toEqual([{ pageIndex: 1, pageSize: 10 }])
@@ -129,20 +130,20 @@ describe('bill lists', () => {
 
   it('the bill list: "商城订单" first, the bills under "行程订单" without a new request, "您还没有账单哦~" only after a total of 0', async () => {
     let answer: () => Response = () => HttpResponse.json({ errorCode: 0, list: [], total: 0 })
+    const first = gate()
     server.use(http.post(`${config.travelOrigin}/api/ShopOrder/GetMyShopOrderList`, async () => {
-      await delay(10)
+      await first.opened
       return answer()
     }))
     const h = await openApp('pages/my/aboutUs', { storage: { token: token() } })
     await navigateTo('pages/mallorder/mallorder')
+    await h.settle()
     expect(h.has('您还没有账单哦~')).toBe(false)
-    await new Promise((r) => setTimeout(r, 30))
+    first.open()
     await h.settle()
     expect(h.has('您还没有账单哦~')).toBe(true)
     answer = () => HttpResponse.json({ errorCode: 0, list: [bill()], total: 1 })
     await h.pullDown()
-    await new Promise((r) => setTimeout(r, 30))
-    await h.settle()
     const sent = h.requests('/api/ShopOrder/GetMyShopOrderList').length
     await h.tap('行程订单')
     expect(h.findAll('.vm-bill')).toHaveLength(1)

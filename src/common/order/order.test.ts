@@ -102,15 +102,17 @@ describe('order readers', () => {
       paymentId: 'p1',
       address: 'nowhere',
       brandOrderListInfo: [
-        { orderId: 1, orderListInfo: [{ name: 'a', picture: '["https://img/a.png","https://img/b.png"]' }, 'junk', { name: 'b', picture: null }, { name: 'c', picture: '{broken' }] },
+        { orderId: 1, brandLogoUrl: 'http://elsewhere.example/logo.png', orderListInfo: [{ name: 'a', picture: '["https://img/a.png","https://img/b.png"]' }, 'junk', { name: 'b', picture: null }, { name: 'c', picture: '{broken' }] },
         null,
-        { orderId: 2, orderListInfo: 'none' },
+        { orderId: 2, brandLogoUrl: 'https://img/logo.png', orderListInfo: 'none' },
       ],
     })
     expect(p?.address).toBeUndefined()
     expect(p?.brandOrderListInfo.map((o) => o.orderId)).toEqual([1, 2])
     expect(p?.brandOrderListInfo[0].orderListInfo?.map((l) => l.pictureList)).toEqual([['https://img/a.png', 'https://img/b.png'], [], []])
     expect(p?.brandOrderListInfo[1].orderListInfo).toEqual([])
+    // logos follow the picture rule: https or the app's own origins
+    expect(p?.brandOrderListInfo.map((o) => o.brandLogoUrl)).toEqual(['', 'https://img/logo.png'])
     expect(readPayment({ paymentId: 3 })?.brandOrderListInfo).toEqual([])
     for (const v of [null, 'text', [1], 4]) expect(readPayment(v)).toBeNull()
   })

@@ -20,7 +20,7 @@ const BATCH = {
   address: { name: '王', street: '人民路 1号 & 2#楼=东' },
   brandOrderListInfo: [
     { orderId: 'A-1', brand: '甲店', orderStatus: 2, createTime: '2026-12-01 10:00:00', orderListInfo: [{ productId: 1, name: '甲货', price: 100, amount: 1, pictureList: ['https://img/a.png'] }] },
-    { orderId: 'B-2', brand: '乙店', orderStatus: 2, createTime: '2026-12-02 11:30:00', orderListInfo: [{ productId: 2, name: '乙货', skuAttrs: '红色', price: 990, amount: 3, pictureList: [] }] },
+    { orderId: 'B-2', brand: '乙店', brandLogoUrl: 'javascript:alert(1)', orderStatus: 2, createTime: '2026-12-02 11:30:00', orderListInfo: [{ productId: 2, name: '乙货', skuAttrs: '红色', price: 990, amount: 3, pictureList: ['data:image/png;base64,AAAA'] }] },
   ],
 }
 
@@ -47,7 +47,8 @@ describe('brand-order detail', () => {
     expect(h.find('.vm-bo__title')?.textContent).toBe('等待收货')
     expect(flat(h, '.vm-bo__brand')).toEqual(['乙店'])
     expect(flat(h, '.vm-bo__line')).toEqual(['乙货红色￥9.9共3件'])
-    expect(h.findAll('.vm-bo__pic img')).toHaveLength(0)
+    // pictures off the picture rule show none
+    expect(h.findAll('.vm-bo__pic img, .vm-bo__logo')).toHaveLength(0)
     expect(flat(h, '.vm-bo__row')).toEqual(['订单号:B-2复制', '下单时间:2026-12-0211:30:00'])
     expect(h.requests(TRACK).map((r) => r.query)).toEqual([{ orderId: 'B-2' }])
     expect(flat(h, '.vm-bo__trace')).toEqual(['已到达网点2026-12-0309:00:00'])

@@ -62,6 +62,9 @@ describe('batch detail: what it shows', () => {
     expect(h.find('[aria-label="修改收货地址"]')).not.toBeNull()
     expect(flat(h, '.vm-od__bar button')).toEqual(['取消订单', '去支付'])
     expect(h.requests(DETAIL).at(-1)?.query).toEqual({ paymentId: '907' })
+    // a tap anywhere on the top area goes back
+    await h.tap('.vm-topbar')
+    expect(h.stack()).toEqual(['pages/order/list'])
   })
 
   it.each([

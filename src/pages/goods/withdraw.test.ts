@@ -53,7 +53,7 @@ describe('cash page', () => {
     const h = await openApp('pages/goods/cash', { storage: { token: tokenOf() } })
     expect(h.find('[data-test="balance"]')?.textContent).toBe('--')
     await h.tap('提现')
-    expect(h.has('可用提现余额元')).toBe(true)
+    expect(h.has('可用提现余额--元')).toBe(true)
   })
 })
 

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
-import { getLocation, LocationError, setLocationOverride } from './location'
+import { getLocation, LocationError, openLocation, setLocationOverride, validPosition } from './location'
 
 describe('getLocation', () => {
   afterEach(() => setLocationOverride(undefined))
@@ -29,6 +29,37 @@ describe('getLocation', () => {
     } finally {
       if (geo) Object.defineProperty(navigator, 'geolocation', geo)
       else delete (navigator as { geolocation?: unknown }).geolocation
+    }
+  })
+})
+
+describe('openLocation', () => {
+  it('hands only finite positions within ±90 and ±180 to the map app, numbers encoded, without an opener', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    try {
+      const cases: [unknown, unknown, string | null][] = [
+        [30.79589, 103.90256, 'geo:30.79589,103.90256?q=30.79589,103.90256'],
+        [-90, 180, 'geo:-90,180?q=-90,180'],
+        [1e-7, 0, 'geo:1e-7,0?q=1e-7,0'],
+        [90.1, 0, null],
+        [0, -180.5, null],
+        [Number.NaN, 0, null],
+        [Infinity, 0, null],
+        ['30.7', '103.9', null],
+        [undefined, undefined, null],
+      ]
+      for (const [latitude, longitude, address] of cases) {
+        open.mockClear()
+        expect(openLocation({ latitude, longitude }), `${String(latitude)},${String(longitude)}`).toBe(address !== null)
+        expect(open.mock.calls).toEqual(address === null ? [] : [[address, '_blank', 'noopener']])
+      }
+      expect(validPosition(45, 90)).toBe(true)
+      open.mockImplementation(() => {
+        throw new Error('blocked')
+      })
+      expect(openLocation({ latitude: 1, longitude: 1 })).toBe(false)
+    } finally {
+      open.mockRestore()
     }
   })
 })

@@ -5,6 +5,7 @@ export * from './note'
 export * from './draft'
 export * from './upload'
 export * from './send'
+export * from './leave'
 export {
   addTravleNotes,
   delAddTravleNotes,

@@ -142,6 +142,20 @@ describe('composer: the draft road', () => {
     expect(stored(h)).toMatchObject({ daysTag: '', personTag: '' })
   })
 
+  it.each([
+    ['the label page, 完成', 'pages/find/addLabel', '学生', 'done', '学生'],
+    ['the label page, 返回', 'pages/find/addLabel', '学生', 'back', ''],
+    ['the section page, 完成', 'pages/find/addPicture?wayIndex=0', '', 'done', ''],
+  ])('%s, opened by a reload with nothing below, goes on to the composer', async (_, address, chip, control, personTag) => {
+    const token = tokenOf()
+    await openComposer(token)
+    const h = await openApp(address, { storage: { token } })
+    if (chip) await h.tap(chip)
+    await h.tap(`[data-test="${control}"]`)
+    expect(h.stack()).toEqual(['pages/find/travel'])
+    expect(stored(h).personTag).toBe(personTag)
+  })
+
   it('deleting every section leaves none, saves with an empty withNotes, and the add button starts a new one', async () => {
     const h = await openComposer(tokenOf(), {})
     await h.tap('[data-test="section-delete"]')

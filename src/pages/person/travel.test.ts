@@ -116,6 +116,23 @@ describe('re-edit: mends', () => {
     expect(title(h).value).toBe('湔江河谷的三天慢游')
   })
 
+  it('its label page, opened by a reload, goes on to the re-edit page of the same note with the choice kept', async () => {
+    const token = tokenOf()
+    let h = await openReedit(6, token)
+    await h.tap('[data-test="labels"]')
+    h = await openApp('pages/find/addLabel?draft=edit', { storage: { token } })
+    await h.tap('学生')
+    await h.tap('[data-test="done"]')
+    expect(h.stack()).toEqual(['pages/person/travel'])
+    expect(h.page.options.id).toBe('6')
+    expect(h.has('学生')).toBe(true)
+    // without a note behind the draft, the drafts tab lists it
+    localStorage.removeItem('velmora:wayinfoEdit')
+    h = await openApp('pages/find/addLabel?draft=edit', { storage: { token } })
+    await h.tap('[data-test="back"]')
+    expect(h.stack()).toEqual(['pages/person/person'])
+  })
+
   it('an uploaded cover replaces the loaded one', async () => {
     const h = await openReedit(6)
     await h.tap('[data-test="cover"]')

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { config } from '@/config'
-import { openCashPage } from '@/common/wallet/handoff'
-import { getCurrentPages } from '@/platform/router'
+import { handedOver, openCashPage, openWith } from '@/common/wallet/handoff'
+import { getCurrentPages, navigateTo } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
 import { server } from '@stand-in/node'
 import { travelFail } from '@stand-in/reply'
@@ -47,6 +47,16 @@ describe('cash page', () => {
     expect(h.route()).toBe('pages/goods/cash')
     await h.tap('查看明细')
     expect(h.route()).toBe('pages/goods/cashDetails')
+  })
+
+  it('a handed-over balance is taken once; a refused navigation leaves nothing waiting', async () => {
+    const h = await openCash()
+    await h.back()
+    expect(await openWith('pages/goods/nowhere', { money: 1 })).toBe(false)
+    expect(handedOver('pages/goods/nowhere')).toBeUndefined()
+    await navigateTo('pages/goods/cash')
+    await h.settle()
+    expect(h.find('[data-test="balance"]')?.textContent).toBe('--')
   })
 
   it('opened by its address shows no balance instead of failing', async () => {
@@ -205,6 +215,16 @@ describe('withdrawal accounts and the withdrawal', () => {
     expect(h.requests(WITHDRAW)).toHaveLength(1)
     // the lock opened again
     expect(h.byText('立即提现')?.hasAttribute('disabled')).toBe(false)
+  })
+
+  it('an ended session removes the token, opens sign-in and still shows the refusal', async () => {
+    const h = await openForm()
+    server.use(http.post(travelUrl(WITHDRAW), () => HttpResponse.json({ errorCode: 401, errorMessage: '登录已过期,请重新登录' }, { status: 401 })))
+    await h.type('#cm-money', '5')
+    await h.tap('立即提现')
+    expect(h.storage('token')).toBe('')
+    expect(h.stack().at(-1)).toBe('pages/sign/sign')
+    expect(h.shown.filter((s) => s.kind === 'modal').map((s) => s.content)).toEqual(['登录已过期,请重新登录'])
   })
 
   it.each([

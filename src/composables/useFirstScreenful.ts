@@ -3,9 +3,24 @@ import { computed, onScopeDispose, ref, shallowReactive, watch, type Directive, 
 /** How far below the visible part a row's pictures start to load. */
 const AHEAD = '0px 0px 400px 0px'
 
+const painting = new Set<Promise<void>>()
+
 function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
-  else setTimeout(fn, 0)
+  const done = new Promise<void>((resolve) => {
+    const run = () => {
+      fn()
+      resolve()
+    }
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+    else setTimeout(run, 0)
+  })
+  painting.add(done)
+  void done.then(() => painting.delete(done))
+}
+
+/** Resolves once every list waiting for a frame has rendered its rest (for tests that act right after). */
+export function paintsDone(): Promise<void> {
+  return Promise.all([...painting]).then(() => undefined)
 }
 
 /**

@@ -8,6 +8,7 @@ import { answerModal, resetUi, uiState } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { logLines } from '@/platform/system'
 import { bodiesRead, requestLog, type RecordedRequest } from '@stand-in/log'
+import { paintsDone } from '@/composables/useFirstScreenful'
 
 const realImmediate: (fn: () => void) => void = globalThis.setImmediate ?? ((fn) => Promise.resolve().then(fn))
 const tick = () => new Promise<void>((r) => realImmediate(r))
@@ -21,6 +22,8 @@ export async function settle(rounds = 12): Promise<void> {
     await tick()
     await settled()
     await bodiesRead()
+    // a long list renders its rest a frame after its first screenful
+    if (!vi.isFakeTimers()) await paintsDone()
     await nextTick()
   }
 }

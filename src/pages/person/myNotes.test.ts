@@ -248,6 +248,17 @@ describe('note details', () => {
     expect(tab(h, 1).textContent).toBe('游记2')
   })
 
+  it('the own-note detail opened on its own lands on my notes after a delete, not on the deleted note', async () => {
+    const h = await openApp('pages/person/travelsdetails?id=6', { storage: { token: token() } })
+    await h.tap('[aria-label="更多操作"]')
+    await h.tap('删除')
+    await h.confirm()
+    expect(h.modal).toMatchObject({ content: '删除成功' })
+    await h.confirm()
+    expect(h.stack()).toEqual(['pages/person/person'])
+    expect(h.page.options).toMatchObject({ isDraft: '0', indextype: '1' })
+  })
+
   it('a delete before the note loaded still sends the id of the query; "再次编辑" opens the re-edit page', async () => {
     server.use(http.get(`${config.travelOrigin}${DETAIL}`, () => new Promise<Response>(() => undefined)))
     const h = await openApp('pages/my/aboutUs', { storage: { token: token() } })

@@ -46,3 +46,15 @@ export async function expectAccessible(page: Page, screen = ''): Promise<void> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
   expect(found, `accessibility of ${screen || (await topRoute(page)) || page.url()}`).toEqual([])
 }
+
+/** Signs the demo user in through the sign-in form, as a user would; ends on the home tab. */
+export async function signIn(page: Page, phone = '13800000000', password = '123456'): Promise<void> {
+  await openRoute(page, 'pages/sign/sign')
+  const form = page.locator('.vm-page--top')
+  const agree = form.getByRole('button', { name: '同意', exact: true })
+  if (await agree.isVisible()) await agree.tap()
+  await form.getByPlaceholder('请输入手机号码').fill(phone)
+  await form.getByPlaceholder('请输入密码').fill(password)
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+}

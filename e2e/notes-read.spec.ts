@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, test, topRoute } from './fixtures'
+import { expect, expectAccessible, signIn, test, topRoute } from './fixtures'
 
 // Reading notes: the discover feed in both tabs, a note's detail, the note
 // search, and the user's own notes with a draft deleted.
 
 const top = (page: Page) => page.locator('.vm-page--top')
-
-async function signIn(page: Page): Promise<void> {
-  await openRoute(page, 'pages/sign/sign')
-  const agree = top(page).getByRole('button', { name: '同意', exact: true })
-  if (await agree.isVisible()) await agree.tap()
-  await top(page).getByPlaceholder('请输入手机号码').fill('13800000000')
-  await top(page).getByPlaceholder('请输入密码').fill('123456')
-  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-}
 
 test('the discover feed, a note, the search and my notes', async ({ page, shot }) => {
   await signIn(page)

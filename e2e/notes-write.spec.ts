@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, STAND_IN, test, topRoute } from './fixtures'
+import { expect, expectAccessible, openRoute, signIn, STAND_IN, test, topRoute } from './fixtures'
 
 // A signed-in user writes a picture note (cover and section pictures from
 // files, labels, a section text), reloads the app half-way, publishes it;
@@ -12,16 +12,6 @@ const CLIP = readFileSync('stand-in/pictures/notes/river.webm')
 
 const top = (page: Page) => page.locator('.vm-page--top')
 const dialog = (page: Page) => page.locator('.van-dialog')
-
-async function signIn(page: Page): Promise<void> {
-  await openRoute(page, 'pages/sign/sign')
-  const agree = top(page).getByRole('button', { name: '同意', exact: true })
-  if (await agree.isVisible()) await agree.tap()
-  await top(page).getByPlaceholder('请输入手机号码').fill('13800000000')
-  await top(page).getByPlaceholder('请输入密码').fill('123456')
-  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-}
 
 /** Pushes a page over the one on top, as the discover tab's compose sheet does. */
 async function push(page: Page, address: string): Promise<void> {

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, test, topRoute } from './fixtures'
+import { expect, openRoute, signIn, test, topRoute } from './fixtures'
 
 // Things a user met on the finished discovery, note and "me" screens: what a
 // sheet over a tab page shows, and what a list says before its first page.
 
 const top = (page: Page) => page.locator('.vm-page--top')
-
-async function signIn(page: Page): Promise<void> {
-  await openRoute(page, 'pages/sign/sign')
-  const agree = top(page).getByRole('button', { name: '同意', exact: true })
-  if (await agree.isVisible()) await agree.tap()
-  await top(page).getByPlaceholder('请输入手机号码').fill('13800000000')
-  await top(page).getByPlaceholder('请输入密码').fill('123456')
-  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-}
 
 test('the discover tab: no empty state while the feed is slow, and the compose sheet above the tab bar', async ({ page, shot }) => {
   await signIn(page)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, test, topRoute } from './fixtures'
+import { expect, expectAccessible, openRoute, signIn, test, topRoute } from './fixtures'
 
 // Bills and the older brand-order screens: appraising a bill from the orders
 // tab, the bill list and its search, buying an order again and changing an
@@ -9,15 +9,6 @@ const top = (page: Page) => page.locator('.vm-page--top')
 const MALL = `http://127.0.0.1:${9200 + Number(process.env.STAND_IN_OFFSET || 0)}`
 const dialog = (page: Page) => page.locator('.van-dialog')
 
-async function signIn(page: Page): Promise<void> {
-  await openRoute(page, 'pages/sign/sign')
-  const agree = top(page).getByRole('button', { name: '同意', exact: true })
-  if (await agree.isVisible()) await agree.tap()
-  await top(page).getByPlaceholder('请输入手机号码').fill('13800000000')
-  await top(page).getByPlaceholder('请输入密码').fill('123456')
-  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-}
 
 test('appraise a bill from the orders tab, then find bills in the bill list and its search', async ({ page, shot }) => {
   await signIn(page)

@@ -150,7 +150,7 @@ describe('bill lists', () => {
     expect(h.requests('/api/ShopOrder/GetMyShopOrderList')).toHaveLength(sent)
     expect(h.requests('/api/ShopOrder/GetMyShopOrderList')[0].json).toEqual({ userid: '', orderNo: '', startDate: '', pageIndex: 1, pageSize: 10 })
     await h.tap('查看返红包规则')
-    expect(h.find('[data-test="rule"]')!.textContent).toContain('驴头返红包比例50%。')
+    expect(document.querySelector('.vm-rule')!.textContent).toContain('驴头返红包比例50%。')
   })
 
   it('the search: nothing on open, an empty box sends "" with 100 a page, rows show the Celebrity icon, the merchant id and the raw time; a show empties them', async () => {

@@ -43,4 +43,16 @@ describe('dialogs and notices', () => {
     expect(dialog.querySelector('.van-dialog__header')).toBeNull()
     answerModal(true)
   })
+
+  it('keeps its texts and its name while it fades out after an answer', async () => {
+    const h = await openApp('pages/my/aboutUs')
+    void showModal({ title: '提示', content: '删除成功', showCancel: false })
+    const dialog = await vi.waitFor(() => document.querySelector('.vm-modal') ?? Promise.reject(new Error('no dialog yet')), { timeout: 10_000 })
+    expect(dialog.getAttribute('aria-label')).toBe('提示')
+    answerModal(true)
+    await h.settle()
+    // still in the document for its leave transition: never empty, never unnamed
+    expect(dialog.getAttribute('aria-label')).toBe('提示')
+    expect(dialog.textContent).toContain('删除成功')
+  })
 })

@@ -2,12 +2,10 @@
 // map, update dialog, article, sample reviews) from SVG with the browser, so
 // the PNGs can be made again after a change here:
 //   node scripts/make-discovery-pictures.mjs
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
 
-const TEAL = '#00CCD1'
+import { svgOf, THEME, writePictures } from './svg-pictures.mjs'
+
+const TEAL = THEME
 const RED = '#FF5254'
 const GOLD = '#F5A623'
 const FONT = "font-family='WenQuanYi Micro Hei, sans-serif'"
@@ -41,7 +39,7 @@ const PICTURES = {
   'img/hotsearch.png': [80, 80, `<circle cx="35" cy="35" r="20" fill="none" stroke="#999" stroke-width="7"/>${arrow('M50 50 66 66', '#999', 8)}`],
   'img/banner1.png': [690, 300, banner('#7B61FF', '#B48CFF', '邀请好友 一起旅行', '好友注册成功，红包奖励双份', '<g transform="translate(520 170)"><circle r="46" fill="#FFD8A8"/><circle cx="70" cy="20" r="36" fill="#FFE8CC"/><path d="M-70 110a70 60 0 0 1 140 0z" fill="#fff" opacity=".85"/></g>')],
   'img/banner2.png': [690, 300, banner('#FF5E62', '#FF9966', '消费送红包', '合作商家消费，立得50%红包', packet(560, 165, 1.4))],
-  'img/banner3.png': [690, 300, banner('#00B4DB', '#00CCD1', '红包商城', '红包全额抵扣，一元换好物', '<g transform="translate(540 160)"><path d="M-70 -30h140l-14 110h-112z" fill="#fff"/><path d="M-35 -30v-20a35 35 0 0 1 70 0v20" fill="none" stroke="#fff" stroke-width="10"/></g>')],
+  'img/banner3.png': [690, 300, banner('#00B4DB', TEAL, '红包商城', '红包全额抵扣，一元换好物', '<g transform="translate(540 160)"><path d="M-70 -30h140l-14 110h-112z" fill="#fff"/><path d="M-35 -30v-20a35 35 0 0 1 70 0v20" fill="none" stroke="#fff" stroke-width="10"/></g>')],
   'img/half.png': [80, 80, tile('#FFB74D', '<path d="M40 18a22 22 0 0 1 0 44z" fill="#fff"/><circle cx="40" cy="40" r="22" fill="none" stroke="#fff" stroke-width="5"/>')],
   'img/oneday.png': [80, 80, tile('#4FC3F7', text(40, 52, 32, '#fff', '1'))],
   'img/twoday.png': [80, 80, tile('#81C784', text(40, 52, 32, '#fff', '2'))],
@@ -70,16 +68,5 @@ const PICTURES = {
   'piay/pj-image.png': [80, 80, star('#E0E0E0')],
 }
 
-const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
-const page = await browser.newPage()
-for (const [file, [w, h, body]] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width: w, height: h })
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const out = `public/static/${file}`
-  mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, await page.screenshot({ omitBackground: true }))
-}
-await browser.close()
+await writePictures(Object.entries(PICTURES).map(([file, [w, h, body]]) => [`public/static/${file}`, svgOf(w, h, body)]))
 console.log(`drew ${Object.keys(PICTURES).length} pictures into public/static`)

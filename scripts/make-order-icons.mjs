@@ -1,11 +1,9 @@
 // Draws the pictures of the orders tab (empty lists, the bill banner and the
 // merchant-kind icons) from small SVG shapes with the browser, so the PNGs can
 // be made again after a change here.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
+import { svgOf, THEME, writePictures } from './svg-pictures.mjs'
 
-const T = '#00CCD1'
+const T = THEME
 const pictures = [
   // an empty order sheet in a shopping basket
   ['public/static/imgae/crat.png', 240, 200, `
@@ -46,13 +44,4 @@ const pictures = [
     <path d="M35 31l13 9-13 9z" fill="#fff"/>`],
 ]
 
-const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
-const page = await browser.newPage()
-for (const [file, w, h, shapes] of pictures) {
-  await page.setViewportSize({ width: w, height: h })
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${shapes}</svg>`
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  writeFileSync(file, await page.screenshot({ omitBackground: true }))
-}
-await browser.close()
+await writePictures(pictures.map(([file, w, h, shapes]) => [file, svgOf(w, h, shapes)]))

@@ -2,11 +2,10 @@
 // screens and the note pages (public/static/img, public/static/imgae) from
 // small SVG shapes with the browser, so they can be made again after a change
 // here.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
 
-const TEAL = '#00CCD1'
+import { THEME, writePictures } from './svg-pictures.mjs'
+
+const TEAL = THEME
 const RED = '#FF5254'
 const GOLD = '#F5B041'
 
@@ -29,7 +28,7 @@ const pictures = {
   'img/uni-back.png': icon('<rect x="8" y="18" width="64" height="44" rx="6"/><path d="M8 32h64M18 50h16"/>'),
   'img/customer.png': icon('<path d="M16 44V38a24 24 0 0 1 48 0v6"/><rect x="12" y="42" width="12" height="20" rx="4"/><rect x="56" y="42" width="12" height="20" rx="4"/><path d="M62 62q0 10-16 10"/>'),
   'img/uni-my-header.png': filled(160, 160, `<circle cx="80" cy="80" r="80" fill="#E6F9FA"/><circle cx="80" cy="64" r="28" fill="${TEAL}"/><path d="M30 136a50 44 0 0 1 100 0z" fill="${TEAL}"/>`),
-  'img/uni-top-img.png': filled(750, 420, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#00CCD1"/><stop offset="1" stop-color="#00A3C4"/></linearGradient></defs><rect width="750" height="420" fill="url(#g)"/><circle cx="660" cy="60" r="140" fill="#fff" opacity=".08"/><circle cx="80" cy="380" r="160" fill="#fff" opacity=".06"/>`),
+  'img/uni-top-img.png': filled(750, 420, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${TEAL}"/><stop offset="1" stop-color="#00A3C4"/></linearGradient></defs><rect width="750" height="420" fill="url(#g)"/><circle cx="660" cy="60" r="140" fill="#fff" opacity=".08"/><circle cx="80" cy="380" r="160" fill="#fff" opacity=".06"/>`),
   'imgae/vip.png': filled(96, 96, `<circle cx="48" cy="48" r="44" fill="${GOLD}"/><path d="M24 36l10 28h4l10-28M54 36v28M64 64V36h8a8 8 0 0 1 0 16h-8" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/>`),
   'imgae/member-vip_1.png': filled(690, 300, `<defs><linearGradient id="v" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3A3A4A"/><stop offset="1" stop-color="#1F1F2A"/></linearGradient></defs><rect width="690" height="300" rx="24" fill="url(#v)"/><circle cx="590" cy="150" r="90" fill="${GOLD}" opacity=".12"/><path d="M60 110l30 80h12l30-80M160 110v80M190 190v-80h26a22 22 0 0 1 0 44h-26" fill="none" stroke="${GOLD}" stroke-width="12" stroke-linejoin="round"/>`),
   'img/news-top.png': filled(750, 300, `<rect width="750" height="300" fill="#00CBAC"/><circle cx="640" cy="80" r="120" fill="#fff" opacity=".1"/>`),
@@ -81,13 +80,4 @@ const pictures = {
   'img/bill-gift.png': icon(`<rect x="14" y="30" width="52" height="38" rx="4" fill="${RED}" stroke="${RED}"/><path d="M10 30h60M40 30v38" stroke="#fff"/>`, RED),
 }
 
-const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
-const page = await browser.newPage()
-for (const [file, svg] of Object.entries(pictures)) {
-  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg)
-  await page.setViewportSize({ width: Number(w), height: Number(h) })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  writeFileSync(`public/static/${file}`, await page.screenshot({ omitBackground: true }))
-}
-await browser.close()
+await writePictures(Object.entries(pictures).map(([file, svg]) => [`public/static/${file}`, svg]))

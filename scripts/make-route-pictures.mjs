@@ -1,12 +1,10 @@
 // Draws the pictures of the route pages (route list, route search, city
 // picker) from SVG with the browser, so the PNGs can be made again:
 //   node scripts/make-route-pictures.mjs
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
 
-const TEAL = '#00CCD1'
+import { svgOf, THEME, writePictures } from './svg-pictures.mjs'
+
+const TEAL = THEME
 const line = (d, colour, w = 7) => `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`
 const lens = (colour) => `<circle cx="34" cy="34" r="20" fill="none" stroke="${colour}" stroke-width="7"/>${line('M49 49 66 66', colour, 8)}`
 const foot = (colour) =>
@@ -26,16 +24,5 @@ const PICTURES = {
   'piay/select.png': [80, 80, line('M16 42 33 58 64 24', TEAL, 8)],
 }
 
-const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
-const page = await browser.newPage()
-for (const [file, [w, h, body]] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width: w, height: h })
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const out = `public/static/${file}`
-  mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, await page.screenshot({ omitBackground: true }))
-}
-await browser.close()
+await writePictures(Object.entries(PICTURES).map(([file, [w, h, body]]) => [`public/static/${file}`, svgOf(w, h, body)]))
 console.log(`drew ${Object.keys(PICTURES).length} pictures into public/static`)

@@ -1,11 +1,10 @@
 // Draws the tab-bar icons (public/static/img) from small SVG shapes with the
 // browser, so the PNGs can be made again after a change here.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
+
+import { THEME, writePictures } from './svg-pictures.mjs'
 
 const OFF = '#8E9399'
-const ON = '#00CCD1'
+const ON = THEME
 const shapes = {
   index: '<path d="M10 34 40 10l30 24v34a4 4 0 0 1-4 4H50V52H30v20H14a4 4 0 0 1-4-4z"/>',
   shopping: '<path d="M16 26h48l-4 44a4 4 0 0 1-4 4H24a4 4 0 0 1-4-4z"/><path d="M28 30V22a12 12 0 0 1 24 0v8"/>',
@@ -20,12 +19,9 @@ const files = [
   ['noorder.png', 'order', OFF], ['choose-order.png', 'order', ON],
   ['no-order.png', 'my', OFF], ['my.png', 'my', ON],
 ]
-const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
-const page = await browser.newPage({ viewport: { width: 81, height: 81 } })
-for (const [file, shape, colour] of files) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 80 80" fill="none" stroke="${colour}" stroke-width="6" stroke-linejoin="round" stroke-linecap="round">${shapes[shape]}</svg>`
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  writeFileSync(`public/static/img/${file}`, await page.screenshot({ omitBackground: true }))
-}
-await browser.close()
+await writePictures(
+  files.map(([file, shape, colour]) => [
+    `public/static/img/${file}`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 80 80" fill="none" stroke="${colour}" stroke-width="6" stroke-linejoin="round" stroke-linecap="round">${shapes[shape]}</svg>`,
+  ]),
+)

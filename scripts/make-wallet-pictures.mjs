@@ -1,12 +1,10 @@
 // Draws the wallet and referral pictures (public/static, and the stand-in's
 // team avatars) from small SVGs with the browser, so they can be made again.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
 
-const T = '#00CCD1'
-const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+import { svgOf, THEME, writePictures } from './svg-pictures.mjs'
+
+const T = THEME
+const svg = svgOf
 const arrow = (colour) => svg(80, 80, `<path d="M30 16 54 40 30 64" fill="none" stroke="${colour}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`)
 const avatar = (bg, fg) => svg(120, 120, `<rect width="120" height="120" rx="60" fill="${bg}"/><circle cx="60" cy="48" r="22" fill="${fg}"/><path d="M22 104a38 32 0 0 1 76 0z" fill="${fg}"/>`)
 
@@ -31,7 +29,7 @@ const files = [
   ],
   [
     'public/static/imgae/qrCode-image_1.png',
-    svg(750, 1334, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#00CCD1"/><stop offset="1" stop-color="#2A7FD8"/></linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/><circle cx="120" cy="220" r="160" fill="#fff" opacity="0.08"/><circle cx="660" cy="1180" r="220" fill="#fff" opacity="0.08"/><path d="M0 1040 C200 960 420 1120 750 1000 V1334 H0z" fill="#fff" opacity="0.1"/>`),
+    svg(750, 1334, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${T}"/><stop offset="1" stop-color="#2A7FD8"/></linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/><circle cx="120" cy="220" r="160" fill="#fff" opacity="0.08"/><circle cx="660" cy="1180" r="220" fill="#fff" opacity="0.08"/><path d="M0 1040 C200 960 420 1120 750 1000 V1334 H0z" fill="#fff" opacity="0.1"/>`),
   ],
   [
     'public/static/imgae/hongbao.png',
@@ -41,14 +39,4 @@ const files = [
   ['stand-in/pictures/team/avatar-2.png', avatar('#FFE8DF', '#FF7A50')],
 ]
 
-const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
-const page = await browser.newPage()
-for (const [file, image] of files) {
-  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(image)
-  await page.setViewportSize({ width: Number(w), height: Number(h) })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${image}</body></html>`)
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, await page.screenshot({ omitBackground: true }))
-}
-await browser.close()
+await writePictures(files)

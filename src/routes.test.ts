@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { appConfig } from './app-config'
 import { findRoute, isBuilt, pageList, routeTable, routes } from './routes'
+import { THEME_COLOR } from '@/common/theme'
 
 const byName = (name: string) => routes.find((r) => r.name === name)!
 
@@ -41,7 +42,7 @@ const ROWS: Row[] = [
   ['pages/my/fabulous', '赞', 'own', undefined, undefined, true],
   ['pages/my/fans', '粉丝', 'own', undefined, undefined, true],
   ['pages/my/set', '设置', 'own', undefined, undefined, true],
-  ['pages/my/aboutUs', '关于我们', 'plain', '#00CCD1', 'white', true],
+  ['pages/my/aboutUs', '关于我们', 'plain', THEME_COLOR, 'white', true],
   ['pages/my/feedback', '意见反馈', 'plain', '#FFFFFF', undefined, true],
   ['pages/my/modifypwd', '修改密码', 'own', '#00CBAC', undefined, true],
   ['pages/my/modifyphone', '修改绑定手机号', 'own', '#FFFFFF', undefined, true],
@@ -196,7 +197,7 @@ describe('route table', () => {
     ])
     expect(bar.list[4].iconPath).toBe('static/img/no-order.png')
     expect(bar.list[3].iconPath).toBe('static/img/noorder.png')
-    expect([bar.color, bar.selectedColor, bar.selectedIndex]).toEqual(['#8E9399', '#00CCD1', 1])
+    expect([bar.color, bar.selectedColor, bar.selectedIndex]).toEqual(['#8E9399', THEME_COLOR, 1])
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // Records the seed video notes' clip (a drawn river, two seconds of WebM) in
 // Chromium from a canvas:  node stand-in/note-video.mjs
+// The same clip is the fixed sample video of the app's static note screens.
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
@@ -63,5 +64,7 @@ const base64 = await page.evaluate(async () => {
   for (const b of buf) s += String.fromCharCode(b)
   return btoa(s)
 })
-writeFileSync(new URL('./pictures/notes/river.webm', import.meta.url), Buffer.from(base64, 'base64'))
+const clip = Buffer.from(base64, 'base64')
+writeFileSync(new URL('./pictures/notes/river.webm', import.meta.url), clip)
+writeFileSync(new URL('../public/static/video/sample.webm', import.meta.url), clip)
 await browser.close()

@@ -8,6 +8,7 @@ import { settle } from '@/test/harness'
 import { server } from '@stand-in/node'
 import { requestLog } from '@stand-in/log'
 import { usePayment, type PayOutcome } from './usePayment'
+import { THEME_COLOR } from '@/common/theme'
 
 const PAY = `${config.travelOrigin}/gateway/Pay/IntegralPay`
 const NO_MONEY = `${config.travelOrigin}/gateway/Pay/IntegralNoMoneyPay`
@@ -56,7 +57,7 @@ describe('usePayment: which call and what the user sees', () => {
     await settle()
     expect(uiState.modal?.content ?? null).toBe(dialog)
     if (dialog) {
-      expect(uiState.modal).toMatchObject({ title: '信息提示', showCancel: false, confirmColor: '#00CCD1' })
+      expect(uiState.modal).toMatchObject({ title: '信息提示', showCancel: false, confirmColor: THEME_COLOR })
       answerModal(true)
     }
     expect(await done).toBe(outcome)

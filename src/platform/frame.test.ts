@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp } from '@/test/harness'
 import { navigateTo } from './router'
+import { THEME_COLOR } from '@/common/theme'
 
 describe('the frame', () => {
   it('opens on the mall tab with "商城" selected in the five-tab bar', async () => {
@@ -9,7 +10,7 @@ describe('the frame', () => {
     const items = [...document.querySelectorAll<HTMLElement>('.vm-tabbar__item')]
     expect(items.map((i) => i.textContent?.trim())).toEqual(['首页', '商城', '发现', '订单', '我的'])
     expect(items.map((i) => i.getAttribute('aria-current'))).toEqual([null, 'page', null, null, null])
-    expect(items[1].style.color).toMatch(/#00CCD1|rgb\(0, 204, 209\)/i)
+    expect(items[1].style.color).toMatch(new RegExp(`${THEME_COLOR}|rgb\\(0, 204, 209\\)`, 'i'))
     expect(items[0].style.color).toMatch(/#8E9399|rgb\(142, 147, 153\)/i)
     expect(items[1].querySelector('img')!.getAttribute('src')).toMatch(/static\/img\/shopping\.png$/)
     expect(items[2].querySelector('img')!.getAttribute('src')).toMatch(/static\/img\/nofind\.png$/)
@@ -27,7 +28,7 @@ describe('the frame', () => {
     ['pages/sign/treat', '用户协议', '#FFFFFF', false],
     ['pages/sign/Privacy', '隐私协议', '#FFFFFF', false],
     ['pages/sign/register', '注册', '#FFFFFF', false],
-    ['pages/my/aboutUs', '关于我们', '#00CCD1', true],
+    ['pages/my/aboutUs', '关于我们', THEME_COLOR, true],
   ])('%s shows the platform bar "%s"', async (address, title, colour, pullDown) => {
     const h = await openApp(address)
     const bar = h.find('.vm-titlebar')!

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { DEFAULT_CONFIRM_COLOR, answerModal, hideLoading, showLoading, showModal, showToast, uiState } from './ui'
 import { openApp } from '@/test/harness'
+import { THEME_COLOR } from '@/common/theme'
 
 describe('dialogs and notices', () => {
   it('a notice shown during loading survives the hideLoading() that follows', () => {
@@ -35,7 +36,7 @@ describe('dialogs and notices', () => {
 
   it('renders modal content as text and an empty title as none', async () => {
     await openApp('pages/my/aboutUs')
-    void showModal({ title: '', content: '<img src=x onerror=alert(1)>', confirmColor: '#00CCD1' })
+    void showModal({ title: '', content: '<img src=x onerror=alert(1)>', confirmColor: THEME_COLOR })
     // the dialogs' component arrives beside the first page
     const dialog = await vi.waitFor(() => document.querySelector('.vm-modal') ?? Promise.reject(new Error('no dialog yet')), { timeout: 10_000 })
     expect(dialog.querySelector('img')).toBeNull()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { THEME_COLOR } from '@/common/theme'
 import {
   appraisalOf,
   batchMoneyLines,
@@ -16,7 +17,7 @@ import {
 describe('order vocabularies', () => {
   it.each([
     [0, '待付款', '#FF5346', true, 'pay'],
-    [1, '支付成功', '#00CCD1', false, 'delete'],
+    [1, '支付成功', THEME_COLOR, false, 'delete'],
     ['2', '已取消', undefined, false, 'delete'],
   ])('pay status %s: %s', (value, text, color, editAddress, bar) => {
     expect(payStatusOf(value)).toEqual({ text, color, editAddress, bar })

@@ -6,6 +6,7 @@ import { openApp, type Harness } from '@/test/harness'
 import { server } from '@stand-in/node'
 import { mallFail } from '@stand-in/reply'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
+import { THEME_COLOR } from '@/common/theme'
 
 const mallUrl = (path: string) => `${config.mallOrigin}${path}`
 /** The demo user has no address; 13900000000 has one default address (id 501). */
@@ -32,7 +33,7 @@ describe('address book', () => {
 
     // each check stops the save with its own text, in this order
     await h.tap('.vm-addr__save')
-    expect(h.modal).toMatchObject({ title: '温馨提示', content: '请输入收货人姓名！', showCancel: false, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '温馨提示', content: '请输入收货人姓名！', showCancel: false, confirmColor: THEME_COLOR })
     await h.confirm()
     await fillForm(h, { name: '王小明' })
     await h.tap('.vm-addr__save')
@@ -56,7 +57,7 @@ describe('address book', () => {
     expect(Object.keys(sent.json as object)).toEqual(['name', 'mobile', 'province', 'city', 'area', 'label', 'street', 'isDefault'])
     expect(sent.json).toEqual({ name: '王小明', mobile: '13712345678', province: '四川省', city: '成都市', area: '武侯区', label: 1, street: '人民南路四段1号 & 2号', isDefault: 0 })
     expect(sent.headers.authorization).toBe(h.storage('token'))
-    expect(h.modal).toMatchObject({ title: '温馨提示', content: '添加成功', confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '温馨提示', content: '添加成功', confirmColor: THEME_COLOR })
     await h.confirm()
 
     expect(h.route()).toBe('pages/address/list')
@@ -113,7 +114,7 @@ describe('address book', () => {
     const h = await openApp('pages/address/list', { storage: { token: tokenOf('13900000000') } })
     await h.tap('编辑')
     await h.tap('删除收货地址')
-    expect(h.modal).toMatchObject({ title: '温馨提示', content: '确认要删除此地址吗？', showCancel: true, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '温馨提示', content: '确认要删除此地址吗？', showCancel: true, confirmColor: THEME_COLOR })
     await h.cancel()
     expect(h.requests('/Integral/DeliveryAddress/DelAddress')).toHaveLength(0)
     expect(h.route()).toBe('pages/address/add')
@@ -136,7 +137,7 @@ describe('address book', () => {
     await h.tap('编辑')
     await fillForm(h, { name: '李向导二号' })
     await h.tap('.vm-addr__top-save')
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '收货人姓名含有敏感词', confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '收货人姓名含有敏感词', confirmColor: THEME_COLOR })
     await h.confirm()
     expect(h.route()).toBe('pages/address/add')
     expect(h.find<HTMLInputElement>('input[name="name"]')?.value).toBe('李向导二号')

@@ -7,6 +7,7 @@ import { ImgServer } from '@/common/picture'
 import { navigateTo } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
 import { cancelPicker, pickFiles, pngFile, webmFile } from '@/test/pictures'
+import { THEME_COLOR } from '@/common/theme'
 
 const ADD = '/api/TravleNotes/AddTravleNotes'
 const UPLOAD_URL = `${config.travelOrigin}/Travel/Image/UploadByFile`
@@ -61,7 +62,7 @@ describe('video composer', () => {
       sensonTag: '',
       withNotes: [],
     })
-    expect(h.modal).toMatchObject({ title: '信息提示', content: ' 添加成功', confirmColor: '#00CCD1', showCancel: false })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: ' 添加成功', confirmColor: THEME_COLOR, showCancel: false })
     await h.confirm()
     expect(h.stack()).toEqual(['pages/my/aboutUs'])
   })

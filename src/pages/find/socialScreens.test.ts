@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
+import { THEME_COLOR } from '@/common/theme'
 
 async function open(address: string, storage: Record<string, unknown> = {}): Promise<Harness> {
   const h = await openApp('pages/my/aboutUs', { storage })
@@ -15,7 +16,7 @@ describe('note-search screen', () => {
     expect(h.has('历史搜索')).toBe(true)
     expect(h.findAll('.vm-nsearch__chips li')).toHaveLength(6)
     await h.tap('[aria-label="删除全部历史记录"]')
-    expect(h.modal).toMatchObject({ title: '确认删除全部历史记录', confirmColor: '#00CCD1', showCancel: true })
+    expect(h.modal).toMatchObject({ title: '确认删除全部历史记录', confirmColor: THEME_COLOR, showCancel: true })
     await h.cancel()
     expect(h.storage('list')).toEqual(['彭州', '成都'])
     expect(h.has('历史搜索')).toBe(true)

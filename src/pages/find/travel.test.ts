@@ -9,6 +9,7 @@ import { blankDraft, draftOwner, forgetDraftOwners, writeDraft } from '@/common/
 import { navigateTo } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
 import { pickFiles, pngFile, textFile } from '@/test/pictures'
+import { THEME_COLOR } from '@/common/theme'
 
 const ADD = '/api/TravleNotes/AddTravleNotes'
 const UPLOAD_URL = `${config.travelOrigin}/Travel/Image/UploadByFile`
@@ -114,7 +115,7 @@ describe('composer: the draft road', () => {
       destination: '彭州',
       withNotes: [{ title: '', describe: '清晨的河谷起了薄雾', imgList: stored(h).withNotes[0].imgList }],
     })
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '添加成功', confirmColor: '#00CCD1', showCancel: false })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '添加成功', confirmColor: THEME_COLOR, showCancel: false })
     expect(h.storage('wayinfo')).not.toBe('')
     await h.confirm()
     expect(h.storage('wayinfo')).toBe('')
@@ -159,7 +160,7 @@ describe('composer: the draft road', () => {
   it('deleting every section leaves none, saves with an empty withNotes, and the add button starts a new one', async () => {
     const h = await openComposer(tokenOf(), {})
     await h.tap('[data-test="section-delete"]')
-    expect(h.modal).toMatchObject({ title: '', content: '亲，您确定要删除吗?？', confirmText: '确认删除', confirmColor: '#00CCD1', showCancel: true })
+    expect(h.modal).toMatchObject({ title: '', content: '亲，您确定要删除吗?？', confirmText: '确认删除', confirmColor: THEME_COLOR, showCancel: true })
     await h.cancel()
     expect(sections(h)).toHaveLength(1)
     await h.tap('[data-test="section-delete"]')
@@ -206,7 +207,7 @@ describe('composer: checks and failures', () => {
     server.use(http.post(UPLOAD_URL, reply))
     await pickPicture(h, '[data-test="cover"]')
     expect(h.modal).toMatchObject({ title: '提示', content: '图片上传失败', showCancel: false })
-    expect(h.modal?.confirmColor).not.toBe('#00CCD1')
+    expect(h.modal?.confirmColor).not.toBe(THEME_COLOR)
     expect(h.loading).toBeNull()
     expect(stored(h).backgroud).toBe(cover)
   })
@@ -237,7 +238,7 @@ describe('composer: checks and failures', () => {
     await h.tap('[data-test="agree"]')
     server.use(http.post(ADD_URL, () => HttpResponse.json({ errorCode: 1, errorMessage: '内容含有敏感词' }), { once: true }))
     await h.tap('[data-test="publish"]')
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '内容含有敏感词', confirmColor: '#00CCD1', showCancel: false })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '内容含有敏感词', confirmColor: THEME_COLOR, showCancel: false })
     await h.confirm()
     expect(stored(h).title).toBe('重复点击')
 

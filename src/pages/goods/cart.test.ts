@@ -5,6 +5,7 @@ import { refuseWrites } from '@/test/fullStore'
 import { removeFromCart } from '@/common/cart'
 import type { CartItem } from '@/common/cart'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
+import { THEME_COLOR } from '@/common/theme'
 
 const item = (productId: number, skuId: number, brand: string, showPrice: number, productNum: number | string, name = `商品${productId}`): CartItem => ({
   productId,
@@ -115,7 +116,7 @@ describe('cart page', () => {
     expect(h.find('.vm-cart__delete')?.textContent?.replace(/\s/g, '')).toBe('删除(3)')
 
     await h.tap('.vm-cart__delete')
-    expect(h.modal).toMatchObject({ title: '温馨提示', content: '确认将这3个宝贝删除?', showCancel: true, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '温馨提示', content: '确认将这3个宝贝删除?', showCancel: true, confirmColor: THEME_COLOR })
     await h.cancel()
     expect(h.findAll('.vm-cart__line')).toHaveLength(4)
 

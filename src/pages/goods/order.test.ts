@@ -9,6 +9,7 @@ import { mallFail } from '@stand-in/reply'
 import { catalogueActivity, catalogueSku } from '@stand-in/catalogue'
 import { checkoutHandlers, paymentsOf } from '@stand-in/checkout'
 import { findUserByPhone, openSession } from '@stand-in/users'
+import { THEME_COLOR } from '@/common/theme'
 
 const mallUrl = (path: string) => `${config.mallOrigin}${path}`
 const travelUrl = (path: string) => `${config.travelOrigin}${path}`
@@ -141,7 +142,7 @@ describe('order confirmation: totals and split', () => {
 describe('order confirmation: address', () => {
   it('asks for an address on every show while there is none, and refuses to submit', async () => {
     const h = await openCheckout({ bonus: 100, money: 50, phone: '13800000000' })
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '还没有收货地址,请先添加收货地址!', showCancel: false, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '还没有收货地址,请先添加收货地址!', showCancel: false, confirmColor: THEME_COLOR })
     await h.confirm()
     expect(h.has('请选择收货地址')).toBe(true)
     await h.tap('.vm-order__submit')
@@ -274,7 +275,7 @@ describe('order confirmation: submit and pay', () => {
     await h.settle()
     expect(h.requests('/Integral/Order/AddOrder')).toHaveLength(1)
     expect(h.requests('/gateway/Pay/IntegralNoMoneyPay')).toHaveLength(1)
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '支付通道繁忙,请稍后再试', confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '支付通道繁忙,请稍后再试', confirmColor: THEME_COLOR })
     await h.confirm()
     expect(h.route()).toBe('pages/goods/order')
     // the split can no longer change for the batch that exists
@@ -341,7 +342,7 @@ describe('order confirmation: submit and pay', () => {
     vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
     const h = await openCheckout({ bonus: 0, money: 0 })
     await h.tap('提交订单')
-    expect(h.modal).toMatchObject({ title: '信息提示', content: shown, showCancel: false, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: shown, showCancel: false, confirmColor: THEME_COLOR })
     expect(win.close).toHaveBeenCalled()
     await h.confirm()
     expect((h.storage('cart') as CartItem[])).toHaveLength(3)
@@ -434,7 +435,7 @@ describe('order confirmation: submit and pay', () => {
     const h = await openCheckout(balances)
     await h.tap('提交订单')
     if (dialog) {
-      expect(h.modal).toMatchObject({ title: '信息提示', content: body.resultMessage, confirmColor: '#00CCD1' })
+      expect(h.modal).toMatchObject({ title: '信息提示', content: body.resultMessage, confirmColor: THEME_COLOR })
       expect(h.route()).toBe('pages/goods/order')
       expect(h.storage('token')).not.toBe('')
     } else {

@@ -7,6 +7,7 @@ import { openApp, type Harness } from '@/test/harness'
 import { server } from '@stand-in/node'
 import { travelFail } from '@stand-in/reply'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
+import { THEME_COLOR } from '@/common/theme'
 
 const travelUrl = (path: string) => `${config.travelOrigin}${path}`
 const WITHDRAW = '/Travel/Asset/AddMoneyRecord'
@@ -102,7 +103,7 @@ describe('withdrawal accounts and the withdrawal', () => {
     const [sent] = h.requests('/Travel/Asset/AddUserAccount')
     expect(sent.json).toEqual({ account: '6222021234567891234', name: '王小明', accountName: '中国工商银行', type: 3 })
     expect(sent.headers.authorization).toBe(token)
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '添加成功', confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '添加成功', confirmColor: THEME_COLOR })
     await h.confirm()
 
     // back in choose mode, reloaded from page 1 with the new card
@@ -128,7 +129,7 @@ describe('withdrawal accounts and the withdrawal', () => {
     await h.tap('立即提现')
     const [w] = h.requests(WITHDRAW)
     expect(w.json).toEqual({ money: '12.5', accountid: item.id })
-    expect(h.modal).toMatchObject({ title: '提示', content: '提现成功', showCancel: false, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '提示', content: '提现成功', showCancel: false, confirmColor: THEME_COLOR })
     expect(findUserByPhone(DEMO_PHONE)!.money).toBe(23.1)
     await h.confirm()
 
@@ -146,7 +147,7 @@ describe('withdrawal accounts and the withdrawal', () => {
     await h.type('#cm-money', '007')
     await h.tap('立即提现')
     expect(h.requests(WITHDRAW)[0].json).toEqual({ money: '007' })
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '请选择提现银行卡', confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '请选择提现银行卡', confirmColor: THEME_COLOR })
     await h.confirm()
     expect(h.route()).toBe('pages/goods/cashMoney')
     expect(h.find<HTMLInputElement>('#cm-money')?.value).toBe('007')
@@ -161,7 +162,7 @@ describe('withdrawal accounts and the withdrawal', () => {
     ]) {
       await h.type('#cm-money', amount)
       await h.tap('立即提现')
-      expect(h.modal).toMatchObject({ title: '信息提示', content: text, confirmColor: '#00CCD1' })
+      expect(h.modal).toMatchObject({ title: '信息提示', content: text, confirmColor: THEME_COLOR })
       await h.confirm()
     }
     expect(h.requests(WITHDRAW)).toHaveLength(0)

@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { openApp, type Harness } from '@/test/harness'
 import { server } from '@stand-in/node'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
+import { THEME_COLOR } from '@/common/theme'
 
 const NEARBY = `${config.travelOrigin}/api/Nodes/GetNearbyNodesList`
 const tokenOf = () => openSession(findUserByPhone(DEMO_PHONE)!)
@@ -23,7 +24,7 @@ describe('nearby-node map', () => {
     // the map draws them with the icon and the label's colour and size
     expect(drawn(h)).toEqual(labels(h))
     const label = h.find<HTMLElement>('.vm-map__label')!
-    expect(label.style.color).toMatch(/#00ccd1|rgb\(0, 204, 209\)/i)
+    expect(label.style.color).toMatch(new RegExp(`${THEME_COLOR}|rgb\\(0, 204, 209\\)`, 'i'))
     expect(label.style.fontSize).toBe('12px')
     const icon = h.find<HTMLImageElement>('.vm-map__marker img')!
     expect(icon.getAttribute('src')).toMatch(/\/static\/img\/incon-b\.png$/)

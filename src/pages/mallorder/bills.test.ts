@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
 import { config } from '@/config'
+import { appraiseShopOrde } from '@/services/travel'
 import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { gate, openApp, type Harness } from '@/test/harness'
@@ -86,8 +87,8 @@ describe('bill detail and appraisal', () => {
     const rows = h.findAll('.vm-bill').length
     expect(rows).toBeGreaterThan(0)
     // an appraised bill, appraised again through the service
-    const res = await fetch(`${config.travelOrigin}${APPRAISE}`, { method: 'POST', headers: { Authorization: String(h.storage('token')) }, body: JSON.stringify({ orderNo: 'nope', appraise: 3, appraiseContent: '' }) })
-    expect(await res.json()).toMatchObject({ errorCode: 1, errorMessage: '账单不存在' })
+    const res = await appraiseShopOrde(h.storage('token'), { orderNo: 'nope', appraise: 3, appraiseContent: '' })
+    expect(res.data).toMatchObject({ errorCode: 1, errorMessage: '账单不存在' })
     server.use(http.post(`${config.travelOrigin}${APPRAISE}`, () => HttpResponse.json({ errorCode: 2, errorMessage: '该账单已评价' })))
     await navigateTo(buildUrl('pages/mallorder/evaluate', { item: JSON.stringify(bill()) }))
     await h.settle()

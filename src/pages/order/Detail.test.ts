@@ -7,6 +7,7 @@ import { openApp, type Harness } from '@/test/harness'
 import { server } from '@stand-in/node'
 import { mallOk } from '@stand-in/reply'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
+import { THEME_COLOR } from '@/common/theme'
 
 const mallUrl = (path: string) => `${config.mallOrigin}${path}`
 const TRACK = '/Integral/Order/GetOrderTrack'
@@ -54,14 +55,14 @@ describe('brand-order detail', () => {
     expect(flat(h, '.vm-bo__trace')).toEqual(['已到达网点2026-12-0309:00:00'])
 
     await h.tap('确认收货')
-    expect(h.modal).toMatchObject({ title: '温馨提示', content: '亲!您确认要收货?', confirmText: '确认', confirmColor: '#00CCD1', showCancel: true })
+    expect(h.modal).toMatchObject({ title: '温馨提示', content: '亲!您确认要收货?', confirmText: '确认', confirmColor: THEME_COLOR, showCancel: true })
     await h.cancel()
     expect(h.requests('/Integral/Order/SuccessOrder')).toHaveLength(0)
     server.use(http.get(mallUrl('/Integral/Order/SuccessOrder'), () => mallOk()))
     await h.tap('确认收货')
     await h.confirm()
     expect(h.requests('/Integral/Order/SuccessOrder').map((r) => r.query)).toEqual([{ paymentId: 'P-77' }])
-    expect(h.modal).toMatchObject({ title: '温馨提示!', content: '收货成功', showCancel: false, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '温馨提示!', content: '收货成功', showCancel: false, confirmColor: THEME_COLOR })
     await h.confirm()
     expect(h.stack()).toEqual(['pages/order/list'])
   })

@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { setStorageSync } from '@/platform/storage'
 import { openApp, type Harness } from '@/test/harness'
+import { THEME_COLOR } from '@/common/theme'
 
 const LIST = '/Integral/Order/OrderList'
 const DETAIL = '/Integral/Order/OrderDetail'
@@ -56,7 +57,7 @@ describe('brand-order list', () => {
     const sent = h.requests(LIST).length
     const cancel = h.findAll('.vm-blist__actions > button').find((b) => b.textContent!.trim() === '取消订单')!
     await h.tap(cancel)
-    expect(h.modal).toMatchObject({ title: '温馨提示', content: '您确认取消此订单?', confirmText: '确认', confirmColor: '#00CCD1', showCancel: true })
+    expect(h.modal).toMatchObject({ title: '温馨提示', content: '您确认取消此订单?', confirmText: '确认', confirmColor: THEME_COLOR, showCancel: true })
     await h.confirm()
     expect(h.modal).toMatchObject({ title: '温馨提示!', content: '取消成功' })
     await h.confirm()
@@ -183,7 +184,7 @@ describe('brand-order status screen', () => {
     server.use(http.get(`${config.mallOrigin}/Integral/Order/CancelOrder`, () => HttpResponse.json({ resultCode: 0 })))
     await h.tap('取消订单')
     await h.confirm()
-    expect(h.modal).toMatchObject({ title: '温馨提示!', content: '取消成功', confirmColor: '#00CCD1', showCancel: false })
+    expect(h.modal).toMatchObject({ title: '温馨提示!', content: '取消成功', confirmColor: THEME_COLOR, showCancel: false })
     await h.confirm()
     expect(h.route()).toBe('pages/my/aboutUs')
 

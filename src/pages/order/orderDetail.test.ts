@@ -9,6 +9,7 @@ import { server } from '@stand-in/node'
 import { mallOk, travelOk } from '@stand-in/reply'
 import { orderHandlers } from '@stand-in/orders'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
+import { THEME_COLOR } from '@/common/theme'
 
 const mallUrl = (path: string) => `${config.mallOrigin}${path}`
 const travelUrl = (path: string) => `${config.travelOrigin}${path}`
@@ -193,7 +194,7 @@ describe('batch detail: the address change', () => {
     await h.tap('[aria-label="修改收货地址"]')
     setStorageSync('address', { id: 9, name: '张三', mobile: '1', province: 'P', city: 'C', area: 'A', street: 'S' })
     await h.back()
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '订单已发货,不能修改地址', showCancel: false, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '订单已发货,不能修改地址', showCancel: false, confirmColor: THEME_COLOR })
     expect(h.storage('address')).toBe('')
     await h.confirm()
     expect(h.find('.vm-od__who')?.textContent).toBe('林小美：13800000000')
@@ -214,7 +215,7 @@ describe('batch detail: cancel, delete and pay', () => {
   it('cancel asks first, then shows its indicator and result and goes back to the tab, which shows 已取消', async () => {
     const h = await openBatch(907)
     await h.tap('取消订单')
-    expect(h.modal).toMatchObject({ title: '温馨提示', content: '您确认取消此订单?', confirmText: '确认', confirmColor: '#00CCD1', showCancel: true })
+    expect(h.modal).toMatchObject({ title: '温馨提示', content: '您确认取消此订单?', confirmText: '确认', confirmColor: THEME_COLOR, showCancel: true })
     await h.cancel()
     expect(h.requests('/Integral/Order/CancelOrder')).toHaveLength(0)
     await h.tap('取消订单')
@@ -224,7 +225,7 @@ describe('batch detail: cancel, delete and pay', () => {
     release()
     await h.settle()
     expect(h.requests('/Integral/Order/CancelOrder')[0].query).toEqual({ paymentId: '907' })
-    expect(h.modal).toMatchObject({ title: '温馨提示!', content: '取消成功', showCancel: false, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '温馨提示!', content: '取消成功', showCancel: false, confirmColor: THEME_COLOR })
     expect(h.loading).toBeFalsy()
     await h.confirm()
     expect(h.stack()).toEqual(['pages/order/list'])
@@ -239,7 +240,7 @@ describe('batch detail: cancel, delete and pay', () => {
     const h = await openBatch(id)
     await h.tap(button)
     await h.confirm()
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '订单状态已变化', showCancel: false, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '订单状态已变化', showCancel: false, confirmColor: THEME_COLOR })
     await h.confirm()
     expect(h.route()).toBe('pages/order/orderDetail')
   })
@@ -298,7 +299,7 @@ describe('batch detail: cancel, delete and pay', () => {
     server.use(http.post(travelUrl('/gateway/Pay/IntegralPay'), () => HttpResponse.json(body)))
     const h = await openBatch(907)
     await h.tap('去支付')
-    expect(h.modal).toMatchObject({ title: '信息提示', content: text, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: text, confirmColor: THEME_COLOR })
   })
 
 })

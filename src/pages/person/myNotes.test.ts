@@ -5,6 +5,7 @@ import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
 import { config } from '@/config'
 import { navigateTo } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
+import { THEME_COLOR } from '@/common/theme'
 
 const MINE = '/api/TravleNotes/MyTravleList'
 const DEL = '/api/TravleNotes/DelAddTravleNotes'
@@ -212,10 +213,10 @@ describe('note details', () => {
     if (card === 'remark') expect(h.findAll('[data-test="section"]')).toHaveLength(0)
   })
 
-  it('a note that cannot be read says why in "#00CCD1"', async () => {
+  it('a note that cannot be read says why in the theme colour', async () => {
     server.use(http.get(`${config.travelOrigin}${DETAIL}`, () => HttpResponse.json({ errorCode: 4, errorMessage: '游记不存在' })))
     const h = await openPublic('404')
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '游记不存在', confirmColor: '#00CCD1', showCancel: false })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '游记不存在', confirmColor: THEME_COLOR, showCancel: false })
   })
 
   it('an ended session on the public detail opens the sign-in page without a dialog over it', async () => {
@@ -241,7 +242,7 @@ describe('note details', () => {
     await h.tap('删除')
     await h.confirm()
     expect(h.requests(DEL).map((r) => r.query)).toEqual([{ id }])
-    expect(h.modal).toMatchObject({ title: '提示', content: '删除成功', showCancel: false, confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '提示', content: '删除成功', showCancel: false, confirmColor: THEME_COLOR })
     await h.confirm()
     expect(h.route()).toBe('pages/person/person')
     expect(h.requests(MINE).length).toBeGreaterThan(listed)

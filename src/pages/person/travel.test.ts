@@ -9,6 +9,7 @@ import { forgetDraftOwners } from '@/common/note'
 import { navigateTo } from '@/platform/router'
 import { openApp, type Harness } from '@/test/harness'
 import { pickFiles, pngFile } from '@/test/pictures'
+import { THEME_COLOR } from '@/common/theme'
 
 const ADD = '/api/TravleNotes/AddTravleNotes'
 const KEYS = ['title', 'videoRemark', 'type', 'video', 'isDraft', 'backgroud', 'daysTag', 'personTag', 'playTag', 'sensonTag', 'destination', 'withNotes']
@@ -44,7 +45,7 @@ describe('re-edit: loading and saving', () => {
     expect(Object.keys(sent)).toEqual(KEYS)
     expect(sent).toMatchObject({ title: '银厂沟的峡谷徒步', type: 1, video: '', videoRemark: '', isDraft: 0, backgroud: `${ImgServer}/notes/canyon-1.svg`, daysTag: '1', playTag: '徒步 ,探险' })
     expect(sent.withNotes).toEqual([{ id: expect.any(Number), tnoteId: 6, title: '', describe: '峡谷里溪水很凉，一路上有好几处小瀑布。', imgList: `${ImgServer}/notes/canyon-2.svg` }])
-    expect(h.modal).toMatchObject({ title: '信息提示', content: '添加成功', confirmColor: '#00CCD1' })
+    expect(h.modal).toMatchObject({ title: '信息提示', content: '添加成功', confirmColor: THEME_COLOR })
     await h.confirm()
     expect(h.stack()).toEqual(['pages/my/aboutUs'])
     expect(storedNotes().length).toBe(before + 1)

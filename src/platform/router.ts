@@ -54,6 +54,21 @@ function createInstance(route: ResolvedRoute, address: string, options: Query, c
   return page
 }
 
+// A page's chunk, once fetched, is kept as its component: an import() of a
+// module already loaded still resolves only in a later task, and a push would
+// wait a frame or more for it.
+const components = new WeakMap<ResolvedRoute['load'], Component>()
+function pageComponent(route: ResolvedRoute): Component | Promise<Component> {
+  const load = route.load
+  return (
+    components.get(load) ??
+    load().then((c) => {
+      components.set(load, c)
+      return c
+    })
+  )
+}
+
 // how long a navigation waits for a page that never reports being mounted
 const MOUNT_WAIT_MS = 3000
 
@@ -159,7 +174,7 @@ export function navigateTo(arg: string | { url: string }): Promise<boolean> {
       log('navigateTo: a tab page is opened with switchTab', url)
       return false
     }
-    const component = await t.route.load()
+    const component = await pageComponent(t.route)
     const below = stack[stack.length - 1]
     const page = createInstance(t.route, t.address, t.options, component)
     stack.push(page)
@@ -206,7 +221,7 @@ export function switchTab(arg: string | { url: string }): Promise<boolean> {
     let page = tabs.get(t.route.name)
     const fresh = !page
     if (!page) {
-      const component = await t.route.load()
+      const component = await pageComponent(t.route)
       page = createInstance(t.route, t.route.name, {}, component)
       tabs.set(t.route.name, page)
     }
@@ -232,7 +247,7 @@ export function reLaunch(arg: string | { url: string }): Promise<boolean> {
   return enqueue(async () => {
     const t = resolve('reLaunch', url)
     if (!t) return false
-    const component = await t.route.load()
+    const component = await pageComponent(t.route)
     const closed = [...stack].reverse()
     for (const tab of tabs.values()) if (!closed.includes(tab)) closed.push(tab)
     tabs.clear()

@@ -56,3 +56,53 @@ test('opening an address relaunches on that page; an unknown one is refused', as
   await page.goto('/#/pages/not/here')
   await expect.poll(() => topRoute(page)).toBe('pages/shopping/index')
 })
+
+test('a page underneath keeps its place and stays hidden from readers; a push right after a back keeps the app and its stack', async ({ page, baseURL }) => {
+  await page.addInitScript(() => localStorage.setItem('velmora:isAgree', 'true'))
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/shopping/index')
+  const mall = page.locator('.vm-page[data-route="pages/shopping/index"]')
+  await expect(mall.locator('.shop').nth(2)).toBeVisible()
+  const scroller = mall.locator('.vm-page__scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, 300))
+  const before = await scroller.evaluate((el) => el.scrollTop)
+  expect(before).toBeGreaterThan(0)
+
+  await mall.locator('.shop .shop__head').nth(2).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/goods/goodsIndex')
+  await expect(mall).toHaveAttribute('aria-hidden', 'true')
+  await expect(page.getByRole('main')).toHaveCount(1)
+  await expect(page).toHaveURL(/#\/pages\/goods\/goodsIndex\?liveId=/)
+  await page.locator('.vm-page--top .banner__back').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopping/index')
+  await expect(mall).not.toHaveAttribute('aria-hidden')
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before)
+  await expect(page).toHaveURL(/#\/pages\/shopping\/index$/)
+
+  // back, and a push as soon as the page below is on top: the browser's own
+  // step of that back has not landed yet
+  await mall.locator('.shop .shop__head').first().tap()
+  await expect(page).toHaveURL(/#\/pages\/goods\/goodsIndex\?liveId=/)
+  await page.evaluate(async () => {
+    const top = () => document.querySelector('.vm-page--top')
+    top()?.querySelector<HTMLElement>('.banner__back')?.click()
+    await new Promise<void>((done) => {
+      const wait = () => (top()?.getAttribute('data-route') === 'pages/shopping/index' ? done() : queueMicrotask(wait))
+      wait()
+    })
+    top()?.querySelector<HTMLElement>('.shop .shop__head')?.click()
+  })
+  await expect.poll(() => topRoute(page)).toBe('pages/goods/goodsIndex')
+  await expect(page).toHaveURL(/#\/pages\/goods\/goodsIndex\?liveId=/)
+  await expect(page.locator('.vm-page')).toHaveCount(2)
+  // the app's back and the browser's back each close one page and stay in the app
+  await page.locator('.vm-page--top .banner__back').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopping/index')
+  await expect(page).toHaveURL(/#\/pages\/shopping\/index$/)
+  await mall.locator('.shop .shop__head').first().tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/goods/goodsIndex')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopping/index')
+  expect(page.url().startsWith(baseURL!)).toBe(true)
+  await expect(page.locator('.vm-page')).toHaveCount(1)
+})

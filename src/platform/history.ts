@@ -33,11 +33,15 @@ export function addressFromLocation(): string | undefined {
 
 export function installHistorySync(): () => void {
   let depth = 1
+  // our own history.back() calls whose pop has not landed yet
   let ignorePops = 0
-  let pendingUrl: string | undefined
   history.replaceState({ velmora: 'base' } satisfies Mark, '', location.href)
 
   const sync = () => {
+    // while our back step is under way the entries are not where depth says:
+    // a push written now would be lost (Chrome folds it into the pending step)
+    // and the next back would leave the app. The pop's handler syncs.
+    if (ignorePops > 0) return
     const top = topPage()
     if (!top) return
     const want = Math.min(getCurrentPages().length, 2)
@@ -48,9 +52,7 @@ export function installHistorySync(): () => void {
     } else if (want < depth) {
       // drop the guard entry; the pop it causes is ours
       ignorePops++
-      depth = 1
       history.back()
-      pendingUrl = url
     } else {
       history.replaceState({ velmora: depth === 2 ? 'guard' : 'base' } satisfies Mark, '', url)
     }
@@ -61,9 +63,9 @@ export function installHistorySync(): () => void {
   const onPop = (e: PopStateEvent) => {
     const kind = mark(e.state)
     if (ignorePops > 0) {
+      // our back step has landed on the base entry: mirror the stack as it is now
       ignorePops--
-      if (pendingUrl) history.replaceState({ velmora: 'base' } satisfies Mark, '', pendingUrl)
-      pendingUrl = undefined
+      depth = 1
       sync()
       return
     }

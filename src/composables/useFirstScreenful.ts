@@ -5,7 +5,8 @@ const AHEAD = '0px 0px 400px 0px'
 
 const painting = new Set<Promise<void>>()
 
-function afterPaint(fn: () => void): void {
+/** Runs `fn` once the next frame has painted. */
+export function afterPaint(fn: () => void): void {
   const done = new Promise<void>((resolve) => {
     const run = () => {
       fn()

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
 import { config } from '@/config'
 import { openApp, type Harness } from '@/test/harness'
+import { navigateBack, navigateTo } from '@/platform/router'
 
 const ACTIVE = '/Integral/Product/ActiveProductList'
 const PRODUCTS = '/Integral/Product/ProductList'
@@ -131,5 +132,16 @@ describe('shop page', () => {
     expect(h.requests(ACTIVE)).toEqual([])
     expect(h.requests(PRODUCTS)).toEqual([])
     expect(h.text()).toContain('店铺暂无商品')
+  })
+
+  it('a shop closed before its first frame has painted sends nothing and leaves no indicator on the page below', async () => {
+    const h = await openApp('pages/shopping/index', { storage: { isAgree: true } })
+    const sent = [h.requests(ACTIVE).length, h.requests(PRODUCTS).length]
+    expect(await navigateTo('pages/goods/goodsIndex?liveId=12')).toBe(true)
+    expect(await navigateBack()).toBe(true)
+    await h.settle()
+    expect(h.stack()).toEqual(['pages/shopping/index'])
+    expect([h.requests(ACTIVE).length, h.requests(PRODUCTS).length]).toEqual(sent)
+    expect(h.loading).toBeNull()
   })
 })

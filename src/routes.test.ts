@@ -2,7 +2,8 @@ import { readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { appConfig } from './app-config'
-import { findRoute, isBuilt, pageList, routeTable, routes } from './routes'
+import { findRoute, pageList, routeTable, routes } from './routes'
+import { loadPage, pageFiles } from './page-loaders'
 import { THEME_COLOR } from '@/common/theme'
 
 const byName = (name: string) => routes.find((r) => r.name === name)!
@@ -218,15 +219,19 @@ describe('route table and page files', () => {
     .filter((f) => f.endsWith('.vue'))
     .map((f) => `pages/${f.replace(/\\/g, '/').replace(/\.vue$/, '')}`)
 
-  it('every page file is a route of the table: a misspelt file would silently leave its route a placeholder', () => {
+  it('every page file is a route of the table: a misspelt file would silently leave its route without a page', () => {
     expect(files.length).toBeGreaterThan(0)
     expect(files.filter((f) => !pageList.includes(f))).toEqual([])
   })
 
-  it('every route with a page file loads that file, and every other route the placeholder', async () => {
-    expect(pageList.filter((name) => isBuilt(name) !== files.includes(name))).toEqual([])
-    const placeholder = (await import('./components/PlaceholderPage.vue')).default
-    const built = routes.find((r) => r.name === 'pages/my/aboutUs')!
-    expect(await built.load()).not.toBe(placeholder)
+  it('every route has its page file, and loads it', async () => {
+    expect(pageList.filter((name) => !files.includes(name))).toEqual([])
+    expect([...pageFiles()].sort()).toEqual([...files].sort())
+    // the entry page is imported apart from the loader map: both give the same component
+    const entry = byName(appConfig.entryPagePath)
+    expect(await entry.load()).toBe(await loadPage(entry.name))
+    const aboutUs = (await import('./pages/my/aboutUs.vue')).default
+    expect(await byName('pages/my/aboutUs').load()).toBe(aboutUs)
+    await expect(loadPage('pages/my/nothing')).rejects.toThrow('no page file')
   })
 })

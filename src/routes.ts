@@ -154,16 +154,19 @@ export const routeTable: RouteDef[] = rows.map(([path, title, opts = {}]) => ({
 /** The page list: route paths without the leading "/", entry page first. */
 export const pageList: string[] = routeTable.map((r) => r.path.slice(1))
 
-// Each built page is its own lazy chunk; a route whose page is not built yet
-// shows the shared placeholder.
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-const placeholder = () => import('./components/PlaceholderPage.vue').then((m) => m.default)
-
 const defaults = appConfig.globalStyle
+// the entry page comes straight from the entry; every other page through the
+// loader map in page-loaders.ts
+const entryPage = () => import('./pages/shopping/index.vue').then((m) => m.default)
+const pages = () => import('./page-loaders')
+
+/** Fetches the loader map ahead of the first page opened from the entry page. */
+export function preloadPages(): void {
+  void pages().catch(() => undefined)
+}
 
 export const routes: ResolvedRoute[] = routeTable.map((r) => {
   const name = r.path.slice(1)
-  const loader = pageModules[`./${name}.vue`]
   return {
     ...r,
     name,
@@ -172,7 +175,7 @@ export const routes: ResolvedRoute[] = routeTable.map((r) => {
     textStyle: r.textStyle ?? defaults.navigationBarTextStyle,
     background: r.background ?? defaults.backgroundColor,
     isTab: r.meta.isTabBar === true,
-    load: loader ? () => loader().then((m) => m.default) : placeholder,
+    load: name === appConfig.entryPagePath ? entryPage : () => pages().then((m) => m.loadPage(name)),
   }
 })
 
@@ -182,8 +185,4 @@ const byName = new Map(routes.map((r) => [r.name, r]))
 export function findRoute(address: string): ResolvedRoute | undefined {
   const path = address.split('?')[0].split('#')[0].replace(/^\/+/, '')
   return byName.get(path)
-}
-
-export function isBuilt(name: string): boolean {
-  return `./${name}.vue` in pageModules
 }

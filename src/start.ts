@@ -6,7 +6,7 @@ import { appLaunched, watchVisibility } from './platform/app'
 import { addressFromLocation, installHistorySync } from './platform/history'
 import { navigateTo, reLaunch } from './platform/router'
 import { isDev } from './config'
-import { findRoute } from './routes'
+import { findRoute, preloadPages } from './routes'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -43,6 +43,8 @@ export async function startVelmora(target: string | Element): Promise<VueApp> {
     // so a slow network never shows a blank frame
     await nextTick()
     document.getElementById('splash')?.remove()
+    // pages opened from the first one then wait for their own files only
+    preloadPages()
   }
   return app
 }

@@ -26,9 +26,9 @@ export default tseslint.config(
   {
     // settings are read in one place
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/config.ts'],
+    ignores: ['src/config.ts', 'src/env.ts'],
     rules: {
-      'no-restricted-syntax': ['error', { selector: "MemberExpression[object.type='MetaProperty'][property.name='env']", message: 'Settings come from src/config.ts (pictures shipped with the app: staticUrl).' }],
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[object.type='MetaProperty'][property.name='env']", message: 'Settings come from src/config.ts and src/env.ts (pictures shipped with the app: staticUrl).' }],
     },
   },
   {
@@ -50,7 +50,7 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
-        { selector: "MemberExpression[object.type='MetaProperty'][property.name='env']", message: 'Settings come from src/config.ts (pictures shipped with the app: staticUrl).' },
+        { selector: "MemberExpression[object.type='MetaProperty'][property.name='env']", message: 'Settings come from src/config.ts and src/env.ts (pictures shipped with the app: staticUrl).' },
         { selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(fetch|localStorage)$/]", message: 'Use src/services and the platform layer.' },
       ],
     },

@@ -1,10 +1,7 @@
-// Build-time settings. This is the only module that reads import.meta.env.
-const env = import.meta.env
+// Build-time settings: the service origins and what the app may open.
+import { env, host, imgServer, origin } from './env'
 
-function origin(value: string | undefined, fallback: string): string {
-  const v = (value ?? '').trim()
-  return (v || fallback).replace(/\/+$/, '')
-}
+export { isDev, staticUrl } from './env'
 
 function hostOf(address: string): string {
   try {
@@ -25,8 +22,6 @@ function downloadOrigin(value: string | undefined): string {
   return /^https?:\/\//i.test(v) ? v : `https://${v}`
 }
 
-const host = (env.VITE_BACKEND_HOST ?? '').trim() || '127.0.0.1'
-
 export const config = {
   travelOrigin: origin(env.VITE_TRAVEL_ORIGIN, `http://${host}:9300`),
   mallOrigin: origin(env.VITE_MALL_ORIGIN, `http://${host}:9200`),
@@ -35,7 +30,7 @@ export const config = {
   /** The update gateway; https in production, the stand-in by default. */
   updateOrigin: origin(env.VITE_UPDATE_ORIGIN, `http://${host}:9100`),
   /** `ImgServer`: the picture base, no trailing slash. */
-  imgServer: origin(env.VITE_IMG_SERVER, `http://${host}:9800`),
+  imgServer,
   /** `ApiGateWay`: the identity-check gateway of the bound-phone change; empty (unset) by default. */
   apiGateWay: (env.VITE_API_GATEWAY ?? '').trim().replace(/\/+$/, ''),
   /** Hosts an update package may come from ("host" or "host:port", comma-separated); the stand-in's update host by default. */
@@ -65,9 +60,6 @@ export function configuredOrigins(): string[] {
     .filter(Boolean)
 }
 
-/** Whether this is the development server (npm start), not a production build. */
-export const isDev: boolean = import.meta.env.DEV
-
 /** An address from a reply that the app may open or download: https, or on a configured origin. */
 export function isTrustedAddress(url: unknown): boolean {
   if (typeof url !== 'string') return false
@@ -85,9 +77,4 @@ export function isUpdateAddress(url: unknown): boolean {
   if (!isTrustedAddress(url)) return false
   const u = new URL(url as string)
   return config.updateHosts.some((h) => h === u.host.toLowerCase() || h === u.hostname.toLowerCase())
-}
-
-/** The address of a picture shipped with the app (public/static/…), under the app's base path. */
-export function staticUrl(path: string): string {
-  return import.meta.env.BASE_URL + path
 }

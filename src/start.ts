@@ -1,11 +1,10 @@
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app-config'
-import { ImgServer } from './common/picture'
 import { appLaunched, watchVisibility } from './platform/app'
 import { addressFromLocation, installHistorySync } from './platform/history'
 import { navigateTo, reLaunch } from './platform/router'
-import { isDev } from './config'
+import { imgServer, isDev } from './env'
 import { findRoute, preloadPages } from './routes'
 
 declare module 'vue' {
@@ -18,7 +17,7 @@ declare module 'vue' {
 export function createVelmora(): VueApp {
   // Vue 3 prints no production-mode notice, so there is nothing to switch off
   const app = createApp({ ...App })
-  app.config.globalProperties.ImgServer = ImgServer
+  app.config.globalProperties.ImgServer = imgServer
   return app
 }
 

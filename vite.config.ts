@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { logPosition } from './build/log-position.ts'
+import { slimPreloadHelper } from './build/slim-preload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -48,6 +49,7 @@ export default defineConfig({
   plugins: [
     logPosition(root),
     vue(),
+    slimPreloadHelper(),
     {
       name: 'chunk-groups-fresh',
       buildStart() {

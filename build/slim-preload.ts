@@ -1,0 +1,19 @@
+import type { Plugin } from 'vite'
+import { readFileSync } from 'node:fs'
+
+const HELPER = '\0vite/preload-helper.js'
+
+/** Puts build/preload-helper.js in place of the bundler's preload helper (see there why). */
+export function slimPreloadHelper(): Plugin {
+  return {
+    name: 'velmora-slim-preload',
+    apply: 'build',
+    transform: {
+      filter: { id: /^\0vite\/preload-helper\.js$/ },
+      handler(code, id) {
+        if (id !== HELPER) return null
+        return { code: readFileSync(new URL('./preload-helper.js', import.meta.url), 'utf8'), map: null }
+      },
+    },
+  }
+}

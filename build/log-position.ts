@@ -25,7 +25,7 @@ export function logPosition(root: string): Plugin {
     transform(code, id) {
       const file = id.split('?')[0]
       if (!/\/src\/.*\.(ts|vue)$/.test(file) || file.endsWith('.test.ts')) return null
-      if (file.endsWith('/src/platform/system.ts')) return null
+      if (file.endsWith('/src/platform/log.ts')) return null
       const rel = path.relative(root, file).split(path.sep).join('/')
       const out = stampLogPosition(code, rel)
       return out === code ? null : { code: out, map: null }

@@ -2,9 +2,9 @@ import { markRaw, nextTick, reactive, ref, type Component } from 'vue'
 import { appConfig } from '@/app-config'
 import { findRoute, type ResolvedRoute } from '@/routes'
 import { parseQuery, splitAddress, type Query } from './query'
-import { log } from './system'
+import { log } from './log'
 import { stack, tabs, topPage, type HookName, type PageInstance } from './stack'
-import { cancelOpenModal, closePageUi, showToast } from './ui'
+import { cancelOpenModal, closePageUi, showToast } from './ui-state'
 
 export { getCurrentPages, livePages, topPage, type HookName, type PageInstance } from './stack'
 

@@ -1,37 +1,10 @@
 import { appConfig } from '@/app-config'
+import { frameMetrics } from './frame-metrics'
 
-// Logging: one level. Each line carries its values and ends with where it was
-// written ("at src/App.vue:8"); the build stamps the position into every call.
-
-const MAX_LINES = 500
-/** The last lines written, newest last; read by tests. */
-export const logLines: string[] = []
-
-function show(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (value instanceof Error) return value.message
-  try {
-    return JSON.stringify(value) ?? String(value)
-  } catch {
-    return String(value)
-  }
-}
-
-function write(values: unknown[], position: string): void {
-  const line = `${values.map(show).join(' ')} at ${position}`
-  logLines.push(line)
-  if (logLines.length > MAX_LINES) logLines.splice(0, logLines.length - MAX_LINES)
-  console.log(line)
-}
-
-type LogFn = ((...values: unknown[]) => void) & { at(position: string): (...values: unknown[]) => void }
-
-export const log: LogFn = Object.assign((...values: unknown[]) => write(values, 'unknown'), {
-  at:
-    (position: string) =>
-    (...values: unknown[]) =>
-      write(values, position),
-})
+// the frame and the router need only the log and the frame's size at launch:
+// they live apart, so the rest of this module comes with the pages
+export { log, logLines } from './log'
+export { setFrameMetrics } from './frame-metrics'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -50,14 +23,6 @@ export interface SystemInfo {
   windowHeight: number
   statusBarHeight: number
   pixelRatio: number
-}
-
-/** Set by the frame: the size of the app's column and of the current page's window. */
-const frameMetrics = { width: 0, height: 0, pageHeight: 0 }
-export function setFrameMetrics(width: number, height: number, pageHeight: number): void {
-  frameMetrics.width = width
-  frameMetrics.height = height
-  frameMetrics.pageHeight = pageHeight
 }
 
 export function getSystemInfoSync(): SystemInfo {

@@ -1,52 +1,23 @@
-import { reactive } from 'vue'
 import { livePages, topPage, type PageInstance } from './stack'
+import { clearToastTimer, DEFAULT_CONFIRM_COLOR, uiState, type ModalOptions, type ModalResult, type OpenModal } from './ui-state'
 
 // Dialogs, notices and the loading indicator. The frame's UiLayer draws this
-// state; tests read it directly.
+// state; tests read it directly. What the router needs of it is in
+// ui-state.ts, in the entry; the rest comes with the pages.
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  confirmColor?: string
-  cancelText?: string
-  cancelColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface OpenModal extends Required<Omit<ModalOptions, 'cancelColor'>> {
-  cancelColor: string
-  resolve: (r: ModalResult) => void
-  /** the page on top when it was shown: the dialog goes with that page */
-  owner?: number
-}
-
-export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
-
-export interface ToastState {
-  title: string
-  icon: ToastIcon
-  mask: boolean
-}
-
-/** The platform's own confirm colour, kept where a page sets none. */
-export const DEFAULT_CONFIRM_COLOR = '#007AFF'
-
-export const uiState = reactive({
-  modal: null as OpenModal | null,
-  queue: [] as OpenModal[],
-  toast: null as ToastState | null,
-  loading: null as { title: string; mask: boolean; owner?: number } | null,
-  /** Every modal and toast shown since the last reset, oldest first. */
-  history: [] as Array<{ kind: 'modal'; title: string; content: string } | { kind: 'toast'; title: string; icon: ToastIcon }>,
-})
-
-let toastTimer: ReturnType<typeof setTimeout> | undefined
+export {
+  answerModal,
+  cancelOpenModal,
+  closePageUi,
+  DEFAULT_CONFIRM_COLOR,
+  showToast,
+  uiState,
+  type ModalOptions,
+  type ModalResult,
+  type OpenModal,
+  type ToastIcon,
+  type ToastState,
+} from './ui-state'
 
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   return new Promise((resolve) => {
@@ -67,54 +38,13 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   })
 }
 
-/** Closes the open modal with the user's answer. */
-export function answerModal(confirm: boolean): void {
-  const modal = uiState.modal
-  if (!modal) return
-  uiState.modal = uiState.queue.shift() ?? null
-  modal.resolve({ confirm, cancel: !confirm })
-}
-
-/** Back while a dialog is open: the dialog closes as a cancel. True when one was open. */
-export function cancelOpenModal(): boolean {
-  if (!uiState.modal) return false
-  answerModal(false)
-  return true
-}
-
-/** A page that leaves takes its dialogs (answered as a cancel) and its loading indicator with it. */
-export function closePageUi(page: PageInstance): void {
-  const mine = (m: OpenModal) => m.owner === page.id
-  const closing = uiState.queue.filter(mine)
-  uiState.queue = uiState.queue.filter((m) => !mine(m))
-  if (uiState.modal && mine(uiState.modal)) {
-    closing.unshift(uiState.modal)
-    uiState.modal = uiState.queue.shift() ?? null
-  }
-  for (const m of closing) m.resolve({ confirm: false, cancel: true })
-  if (uiState.loading?.owner === page.id) uiState.loading = null
-}
-
-export function showToast(opts: { title: string; icon?: ToastIcon; duration?: number; mask?: boolean }): void {
-  // one indicator: a notice takes the loading indicator's place, so the
-  // hideLoading() that follows the same request leaves the notice alone
-  uiState.loading = null
-  clearTimeout(toastTimer)
-  const icon = opts.icon ?? 'success'
-  uiState.toast = { title: String(opts.title ?? ''), icon, mask: opts.mask ?? false }
-  uiState.history.push({ kind: 'toast', title: uiState.toast.title, icon })
-  toastTimer = setTimeout(() => {
-    uiState.toast = null
-  }, opts.duration ?? 1500)
-}
-
 export function hideToast(): void {
-  clearTimeout(toastTimer)
+  clearToastTimer()
   uiState.toast = null
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  clearTimeout(toastTimer)
+  clearToastTimer()
   uiState.toast = null
   uiState.loading = { title: opts.title ?? '', mask: opts.mask ?? false, owner: topPage()?.id }
 }
@@ -149,7 +79,7 @@ export function stopPullDownRefresh(page?: PageInstance): void {
 }
 
 export function resetUi(): void {
-  clearTimeout(toastTimer)
+  clearToastTimer()
   uiState.modal = null
   uiState.queue = []
   uiState.toast = null

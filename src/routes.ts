@@ -158,7 +158,10 @@ const defaults = appConfig.globalStyle
 // the entry page comes straight from the entry; every other page through the
 // loader map in page-loaders.ts
 const entryPage = () => import('./pages/shopping/index.vue').then((m) => m.default)
-const pages = () => import('./page-loaders')
+type Loaders = typeof import('./page-loaders')
+let loaders: Loaders | undefined
+// kept once here: an import() of a loaded module still resolves a task later
+const pages = (): Promise<Loaders> => (loaders ? Promise.resolve(loaders) : import('./page-loaders').then((m) => (loaders = m)))
 
 /** Fetches the loader map ahead of the first page opened from the entry page. */
 export function preloadPages(): void {

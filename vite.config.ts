@@ -65,6 +65,9 @@ export default defineConfig({
   },
   // every component is written with setup(): Vue's Options API support stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },
+  // the dev server finds every dependency of every page up front: one found
+  // late (a page opened for the first time) reloads the running app
+  optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/test/**'] },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {

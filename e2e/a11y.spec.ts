@@ -1,17 +1,8 @@
-import SparkMD5 from 'spark-md5'
-import type { Page } from '@playwright/test'
-import { expect, expectAccessible, STAND_IN, test, topRoute } from './fixtures'
+import { expect, expectAccessible, openSession, test, top, topRoute } from './fixtures'
 
 // A keyboard and screen-reader road through the mall: named dialogs and
 // controls, one main landmark per screen, keys in place of taps, and a notice
 // that keeps its text on one line.
-const top = (page: Page) => page.locator('.vm-page--top')
-
-async function signIn(page: Page): Promise<void> {
-  const res = await page.request.post(`${STAND_IN}/Travel/Login/Login`, { data: { userName: '13800000000', passWord: SparkMD5.hash('123456') } })
-  const { data: token } = (await res.json()) as { data: string }
-  await page.evaluate((t) => localStorage.setItem('velmora:token', JSON.stringify(t)), token)
-}
 
 test('the mall by keyboard: consent, a product tile, the SKU sheet and the cart notice', async ({ page, shot }) => {
   await page.goto('/')
@@ -25,7 +16,7 @@ test('the mall by keyboard: consent, a product tile, the SKU sheet and the cart 
   await consent.getByRole('button', { name: '同意', exact: true }).focus()
   await page.keyboard.press('Enter')
   await expect(consent).toHaveCount(0)
-  await signIn(page)
+  await openSession(page)
 
   // one main landmark on the screen, the page's own
   await expect(page.getByRole('main')).toHaveCount(1)

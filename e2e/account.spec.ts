@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, test, topRoute } from './fixtures'
+import { confirmDialog, expect, expectAccessible, openRoute, test, top, topRoute } from './fixtures'
 
 // The account road against the stand-in: register with a texted code, bind an
 // inviter, sign out and in again, recover the password.
 const SMS = `http://127.0.0.1:${9700 + Number(process.env.STAND_IN_OFFSET || 0)}`
-const top = (page: Page) => page.locator('.vm-page--top')
 
 /** The code the stand-in texted to a phone, as the phone would show it. */
 async function textedCode(page: Page, phone: string): Promise<string> {
@@ -17,13 +16,6 @@ async function textedCode(page: Page, phone: string): Promise<string> {
     })
     .toMatch(/^\d{6}$/)
   return code
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText(text)
-  await dialog.locator('.van-dialog__confirm').tap()
-  await expect(dialog).toBeHidden()
 }
 
 async function signIn(page: Page, phone: string, password: string): Promise<void> {

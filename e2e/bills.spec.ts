@@ -1,14 +1,10 @@
-import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, signIn, test, topRoute } from './fixtures'
+import { dialog, expect, expectAccessible, openRoute, signIn, test, top, topRoute } from './fixtures'
 
 // Bills and the older brand-order screens: appraising a bill from the orders
 // tab, the bill list and its search, buying an order again and changing an
 // unpaid order's address.
 
-const top = (page: Page) => page.locator('.vm-page--top')
 const MALL = `http://127.0.0.1:${9200 + Number(process.env.STAND_IN_OFFSET || 0)}`
-const dialog = (page: Page) => page.locator('.van-dialog')
-
 
 test('appraise a bill from the orders tab, then find bills in the bill list and its search', async ({ page, shot }) => {
   await signIn(page)

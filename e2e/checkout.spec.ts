@@ -1,56 +1,10 @@
 import type { Page } from '@playwright/test'
-import { createHash } from 'node:crypto'
-import { expect, expectAccessible, openRoute, STAND_IN, test, topRoute } from './fixtures'
+import { addFromShop, calmShot, expect, expectAccessible, openRoute, returnToApp, signIn, test, top, topRoute, warmUp } from './fixtures'
 
 // The whole road of buying: sign in, put products of two brands in the cart,
 // check out, add a delivery address, submit and pay.
 
-const top = (page: Page) => page.locator('.vm-page--top')
-
-// The dev server may reload the app once when a page first pulls in a new
-// component style; open every page of the road once before the tests.
-test.beforeAll(async ({ browser }) => {
-  const page = await browser.newPage()
-  const base = `http://127.0.0.1:${process.env.E2E_PORT || 5173}/`
-  for (const route of ['pages/goods/cart', 'pages/goods/order', 'pages/address/list', 'pages/address/add', 'pages/goods/goodsDetails?productId=106', 'pages/goods/goodsIndex?liveId=12', 'pages/sign/sign']) {
-    await page.goto(`${base}#/${route}`)
-    await page.locator('.vm-page--top').waitFor()
-  }
-  await page.waitForLoadState('networkidle')
-  await page.close()
-})
-
-/** A screenshot without a notice over it. */
-async function calmShot(page: Page, shot: (name: string) => Promise<void>, name: string): Promise<void> {
-  await expect(page.locator('.vm-toast')).toBeHidden()
-  await shot(name)
-}
-
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await openRoute(page, 'pages/sign/sign')
-  if (await page.locator('.vm-page--top .vm-placeholder').count()) {
-    // the sign-in page is not built here: open the session as it would
-    const res = await page.request.post(`${STAND_IN}/Travel/Login/Login`, { data: { userName: phone, passWord: createHash('md5').update(password).digest('hex') } })
-    const token = ((await res.json()) as { data: string }).data
-    await page.evaluate((t) => localStorage.setItem('velmora:token', JSON.stringify(t)), token)
-    return
-  }
-  const agree = page.locator('.consent__btn--yes')
-  if (await agree.isVisible().catch(() => false)) await agree.tap()
-  await top(page).locator('.sign__phone input').fill(phone)
-  await top(page).locator('.sign__pwd input').fill(password)
-  await top(page).locator('.sign__submit').tap()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:token'))).not.toBeNull()
-}
-
-async function addFromShop(page: Page, liveId: number, product: string): Promise<void> {
-  await openRoute(page, `pages/goods/goodsIndex?liveId=${liveId}`)
-  await top(page).locator('.vm-tile', { hasText: product }).first().tap()
-  await expect.poll(() => topRoute(page)).toBe('pages/goods/goodsDetails')
-  await top(page).locator('.bar__btn--cart').first().tap()
-  await top(page).locator('[data-test="sheet-add"]').tap()
-  await expect(page.locator('.vm-toast')).toContainText('加入购物车成功')
-}
+test.beforeAll(({ browser }) => warmUp(browser, ['pages/goods/cart', 'pages/goods/order', 'pages/address/list', 'pages/address/add', 'pages/goods/goodsDetails?productId=106', 'pages/goods/goodsIndex?liveId=12', 'pages/sign/sign']))
 
 async function cartToCheckout(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
   await top(page).locator('.bar__cart').tap()
@@ -95,18 +49,6 @@ async function addAddress(page: Page, shot: (name: string) => Promise<void>): Pr
   await top(page).locator('.vm-book__main', { hasText: '王小明' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/goods/order')
   await expect(top(page).locator('.vm-order__address')).toContainText('王小明：13712345678')
-}
-
-/** The system browser was in front and the app comes back. */
-async function returnToApp(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
 }
 
 test('buys two products of two brands and pays the rest on the gateway page', async ({ page, shot }) => {

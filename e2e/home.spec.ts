@@ -1,31 +1,12 @@
-import SparkMD5 from 'spark-md5'
-import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, STAND_IN, test, topRoute } from './fixtures'
+import { expect, expectAccessible, openRoute, openSession, scrollPage, test, top, topRoute } from './fixtures'
 
 // Travel discovery from the home tab: popular lists with distances and the
 // keyword search, the footprint's edit and delete, the update offer with its
 // download, and the nearby map, which fetches no tiles.
 
-const top = (page: Page) => page.locator('.vm-page--top')
 const UPDATE = `http://127.0.0.1:${9100 + Number(process.env.STAND_IN_OFFSET || 0)}`
 /** The map's centre, where the browser is put. */
 const CENTRE = { latitude: 30.79589, longitude: 103.90256 }
-
-async function signIn(page: Page): Promise<void> {
-  const res = await page.request.post(`${STAND_IN}/Travel/Login/Login`, { data: { userName: '13800000000', passWord: SparkMD5.hash('123456'), clientType: 'app', checkCode: '' } })
-  const { data: token } = (await res.json()) as { data: string }
-  expect(token).toBeTruthy()
-  await page.evaluate((t) => localStorage.setItem('velmora:token', JSON.stringify(t)), token)
-}
-
-async function scrollPage(page: Page, y: number): Promise<void> {
-  await top(page)
-    .locator('.vm-page__scroll')
-    .evaluate((el, to) => {
-      el.scrollTop = to
-      el.dispatchEvent(new Event('scroll'))
-    }, y)
-}
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation'])
@@ -75,7 +56,7 @@ test('home with a position: popular lists, keyword search and a card that opens 
 
 test('footprint: edit, tick and delete; then the update offer on a re-show, its progress and a stop', async ({ page, shot }) => {
   await openRoute(page, 'pages/index/index')
-  await signIn(page)
+  await openSession(page)
   await top(page).getByRole('button', { name: '我的足迹' }).first().tap()
   await expect.poll(() => topRoute(page)).toBe('pages/index/footprint')
   const entries = top(page).locator('[data-test="entry"]')
@@ -128,7 +109,7 @@ test('the nearby map shows labelled markers and fetches no tiles', async ({ page
     if (u.hostname !== '127.0.0.1') elsewhere.push(r.url())
   })
   await openRoute(page, 'pages/index/index')
-  await signIn(page)
+  await openSession(page)
   await openRoute(page, 'pages/index/map?latitude=1')
   await expect(top(page).locator('.vm-map__marker')).toHaveCount(10)
   await expect(top(page).locator('.vm-map__label').first()).toHaveText('湔江夜市')

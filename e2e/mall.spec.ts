@@ -1,30 +1,10 @@
-import SparkMD5 from 'spark-md5'
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, STAND_IN, test, topRoute } from './fixtures'
-
-const top = (page: Page) => page.locator('.vm-page--top')
-
-/** Signs the demo user in at the stand-in and leaves the token where the app keeps it. */
-async function signIn(page: Page): Promise<void> {
-  const res = await page.request.post(`${STAND_IN}/Travel/Login/Login`, { data: { userName: '13800000000', passWord: SparkMD5.hash('123456') } })
-  const { data: token } = (await res.json()) as { data: string }
-  expect(token).toBeTruthy()
-  await page.evaluate((t) => localStorage.setItem('velmora:token', JSON.stringify(t)), token)
-}
+import { expect, expectAccessible, openRoute, openSession, scrollPage, STAND_IN, test, top, topRoute } from './fixtures'
 
 async function openMall(page: Page): Promise<void> {
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/shopping/index')
   await expect(top(page).locator('.shop').first()).toBeVisible()
-}
-
-async function scrollPage(page: Page, y: number): Promise<void> {
-  await top(page)
-    .locator('.vm-page__scroll')
-    .evaluate((el, to) => {
-      el.scrollTop = to
-      el.dispatchEvent(new Event('scroll'))
-    }, y)
 }
 
 test('mall tab to shop to product: choose values, add to the cart signed in, and see the badge', async ({ page, shot }) => {
@@ -36,7 +16,7 @@ test('mall tab to shop to product: choose values, add to the cart signed in, and
   await expectAccessible(page)
   await consent.getByRole('button', { name: '同意', exact: true }).tap()
   await expect(consent).toHaveCount(0)
-  await signIn(page)
+  await openSession(page)
   await expect(top(page).locator('[data-test="cart-badge"]')).toHaveText('0')
   await shot('mall-tab')
   await expectAccessible(page)

@@ -1,10 +1,7 @@
-import type { Page } from '@playwright/test'
-import { expect, openRoute, signIn, test, topRoute } from './fixtures'
+import { expect, openRoute, signIn, test, top, topRoute } from './fixtures'
 
 // The "me" tab as a signed-in user finds it, where its shortcuts lead, and
 // the fixed membership, message-centre and social screens.
-
-const top = (page: Page) => page.locator('.vm-page--top')
 
 test('the me tab shows the user and leads to the member centre, the orders tab and back', async ({ page, shot }) => {
   await signIn(page)

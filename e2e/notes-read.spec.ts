@@ -1,10 +1,7 @@
-import type { Page } from '@playwright/test'
-import { expect, expectAccessible, signIn, test, topRoute } from './fixtures'
+import { expect, expectAccessible, signIn, test, top, topRoute } from './fixtures'
 
 // Reading notes: the discover feed in both tabs, a note's detail, the note
 // search, and the user's own notes with a draft deleted.
-
-const top = (page: Page) => page.locator('.vm-page--top')
 
 test('the discover feed, a note, the search and my notes', async ({ page, shot }) => {
   await signIn(page)

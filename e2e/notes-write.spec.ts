@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, signIn, STAND_IN, test, topRoute } from './fixtures'
+import { dialog, expect, expectAccessible, openRoute, signIn, STAND_IN, test, top, topRoute } from './fixtures'
 
 // A signed-in user writes a picture note (cover and section pictures from
 // files, labels, a section text), reloads the app half-way, publishes it;
@@ -9,9 +9,6 @@ import { expect, expectAccessible, openRoute, signIn, STAND_IN, test, topRoute }
 const COVER = readFileSync('stand-in/pictures/notes/lake-1.svg')
 const PHOTO = readFileSync('public/static/img/logo.png')
 const CLIP = readFileSync('stand-in/pictures/notes/river.webm')
-
-const top = (page: Page) => page.locator('.vm-page--top')
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 /** Pushes a page over the one on top, as the discover tab's compose sheet does. */
 async function push(page: Page, address: string): Promise<void> {

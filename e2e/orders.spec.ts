@@ -1,69 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, test, topRoute } from './fixtures'
+import { addFromShop, calmShot, confirmDialog, expect, expectAccessible, returnToApp, signIn, test, top, topRoute, warmUp } from './fixtures'
 
 // The orders road: buy from two brands and leave the payment page unpaid, find
 // the new batch first on the orders tab, pay it from its detail, cancel the
 // seeded unpaid batch, follow a shipped order to its tracking and confirm
 // receipt, then the bills and their rule.
 
-const top = (page: Page) => page.locator('.vm-page--top')
-const dialog = (page: Page) => page.locator('.van-dialog')
-
-// The dev server may reload the app once when a page first pulls in a new
-// component style; open every page of the road once before the test.
-test.beforeAll(async ({ browser }) => {
-  const page = await browser.newPage()
-  const base = `http://127.0.0.1:${process.env.E2E_PORT || 5173}/`
-  for (const route of ['pages/order/list', 'pages/order/orderDetail?paymentId=1', 'pages/order/Detail', 'pages/order/speed?orderId=1', 'pages/goods/cart', 'pages/goods/order', 'pages/address/list', 'pages/address/add', 'pages/goods/goodsDetails?productId=106', 'pages/goods/goodsIndex?liveId=12', 'pages/sign/sign']) {
-    await page.goto(`${base}#/${route}`)
-    await page.locator('.vm-page--top').waitFor()
-  }
-  await page.waitForLoadState('networkidle')
-  await page.close()
-})
-
-async function calmShot(page: Page, shot: (name: string) => Promise<void>, name: string): Promise<void> {
-  await expect(page.locator('.vm-toast')).toBeHidden()
-  await shot(name)
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const one = dialog(page).filter({ hasText: text })
-  await expect(one).toBeVisible()
-  await one.locator('.van-dialog__confirm').tap()
-  await expect(one).toBeHidden()
-}
-
-/** The system browser was in front and the app comes back. */
-async function returnToApp(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openRoute(page, 'pages/sign/sign')
-  const agree = page.locator('.consent__btn--yes')
-  if (await agree.isVisible().catch(() => false)) await agree.tap()
-  await top(page).locator('.sign__phone input').fill('13800000000')
-  await top(page).locator('.sign__pwd input').fill('123456')
-  await top(page).locator('.sign__submit').tap()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:token'))).not.toBeNull()
-}
-
-async function addFromShop(page: Page, liveId: number, product: string): Promise<void> {
-  await openRoute(page, `pages/goods/goodsIndex?liveId=${liveId}`)
-  await top(page).locator('.vm-tile', { hasText: product }).first().tap()
-  await expect.poll(() => topRoute(page)).toBe('pages/goods/goodsDetails')
-  await top(page).locator('.bar__btn--cart').first().tap()
-  await top(page).locator('[data-test="sheet-add"]').tap()
-  await expect(page.locator('.vm-toast')).toContainText('加入购物车成功')
-}
+test.beforeAll(({ browser }) => warmUp(browser, ['pages/order/list', 'pages/order/orderDetail?paymentId=1', 'pages/order/Detail', 'pages/order/speed?orderId=1', 'pages/goods/cart', 'pages/goods/order', 'pages/address/list', 'pages/address/add', 'pages/goods/goodsDetails?productId=106', 'pages/goods/goodsIndex?liveId=12', 'pages/sign/sign']))
 
 /** Cart → order confirmation with a first delivery address → submit; the payment page opens and is left unpaid. */
 async function checkOutUnpaid(page: Page): Promise<void> {

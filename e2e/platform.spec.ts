@@ -1,23 +1,10 @@
-import type { Page } from '@playwright/test'
-import { expect, STAND_IN, test, topRoute } from './fixtures'
+import { expect, signIn, STAND_IN, test, top, topRoute } from './fixtures'
 
 // The platform layer in a real browser: addresses, the splash, the page
 // stack under the browser's back button, dialogs, and the stand-in's debug
 // addresses seen from another origin.
 
-const top = (page: Page) => page.locator('.vm-page--top')
 const PICTURES = `http://127.0.0.1:${9800 + Number(process.env.STAND_IN_OFFSET || 0)}`
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/sign/sign')
-  await top(page).waitFor()
-  const agree = top(page).getByRole('button', { name: '同意', exact: true })
-  if (await agree.isVisible()) await agree.tap()
-  await top(page).getByPlaceholder('请输入手机号码').fill('13800000000')
-  await top(page).getByPlaceholder('请输入密码').fill('123456')
-  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-}
 
 test('the splash stays until the first page has rendered; a bad escape opens, at launch and typed', async ({ page }) => {
   // the first page's files arrive late, as on a slow network

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, test, topRoute } from './fixtures'
+import { confirmDialog, dialog, expect, expectAccessible, openRoute, test, top, topRoute } from './fixtures'
 
 // A signed-in user edits the profile, changes the password, signs out and
 // signs in with the new one; the settings, feedback, about and phone-change
@@ -12,15 +12,6 @@ const NEW_PASSWORD = 'trip2024'
 const AVATAR = readFileSync('public/static/img/logo.png')
 /** The SMS stand-in, where a person trying the app reads the code a phone would get. */
 const SMS = `http://127.0.0.1:${9700 + Number(process.env.STAND_IN_OFFSET || 0)}`
-
-const top = (page: Page) => page.locator('.vm-page--top')
-const dialog = (page: Page) => page.locator('.van-dialog')
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  await expect(dialog(page)).toContainText(text)
-  await dialog(page).locator('.van-dialog__confirm').tap()
-  await expect(dialog(page)).toBeHidden()
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`velmora:${k}`), key)
 

@@ -1,10 +1,7 @@
-import type { Page } from '@playwright/test'
-import { expect, openRoute, signIn, test, topRoute } from './fixtures'
+import { expect, openRoute, signIn, test, top, topRoute } from './fixtures'
 
 // Things a user met on the finished discovery, note and "me" screens: what a
 // sheet over a tab page shows, and what a list says before its first page.
-
-const top = (page: Page) => page.locator('.vm-page--top')
 
 test('the discover tab: no empty state while the feed is slow, and the compose sheet above the tab bar', async ({ page, shot }) => {
   await signIn(page)

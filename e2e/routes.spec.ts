@@ -1,20 +1,8 @@
-import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, test, topRoute } from './fixtures'
+import { expect, expectAccessible, openRoute, scrollPage, test, top, topRoute } from './fixtures'
 
 // Routes: the list from a home tile and from the search, its filters, route
 // details with days and specialties, node details with related routes, the
 // menu's way home by count, and the city picker's letter column.
-
-const top = (page: Page) => page.locator('.vm-page--top')
-
-async function scrollPage(page: Page, y: number): Promise<void> {
-  await top(page)
-    .locator('.vm-page__scroll')
-    .evaluate((el, to) => {
-      el.scrollTop = to
-      el.dispatchEvent(new Event('scroll'))
-    }, y)
-}
 
 test('home → 半天游玩 → a tag → a route → its days → a node → a related route → 附近结点 → map → back', async ({ page, shot }) => {
   await page.addInitScript(() => {

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, openRoute, test, topRoute } from './fixtures'
+import { confirmDialog, expect, expectAccessible, openRoute, test, top, topRoute } from './fixtures'
 
 // A signed-in user adds a bank card from the withdrawal form, chooses it,
 // withdraws part of the cash balance and finds the withdrawal in the records;
 // then copies the invitation code, saves its QR code and pages through the team.
 
-const top = (page: Page) => page.locator('.vm-page--top')
-const dialog = (page: Page) => page.locator('.van-dialog')
 const button = (page: Page, name: string | RegExp) => top(page).getByRole('button', { name, exact: typeof name === 'string' })
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  await expect(dialog(page)).toContainText(text)
-  await dialog(page).locator('.van-dialog__confirm').tap()
-  await expect(dialog(page)).toBeHidden()
-}
 
 async function signIn(page: Page): Promise<void> {
   await openRoute(page, 'pages/sign/sign')

@@ -155,51 +155,68 @@ export function pickerInput(): HTMLInputElement | undefined {
  */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = Math.max(1, Math.floor(opts.count ?? 9))
-  const sources = opts.sourceType ?? ['album', 'camera']
+  return pickFiles('chooseImage', 'image/*', count > 1, opts.sourceType).then(async (all) => {
+    const files = all.slice(0, count)
+    const chosen: ChosenFile[] = []
+    for (const [i, file] of files.entries()) {
+      // the type the browser guessed from the name is only a hint: read the bytes
+      const type = sniffImageType(await readHead(file, 'chooseImage'))
+      if (!type) {
+        // the first file is the one a page takes: it must be a picture; a later one is dropped
+        if (i === 0) throw new MediaError(`chooseImage:fail ${file.name || 'file'} is not an image`, 'not-image')
+        continue
+      }
+      chosen.push({ path: registerTempFile(file), size: file.size, name: file.name, type: MIME[type] })
+    }
+    return { tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen }
+  })
+}
+
+/**
+ * The browser's file chooser behind a hidden input, one at a time: resolves
+ * with the chosen files, rejects with "cancel" when it is closed empty.
+ */
+function pickFiles(api: string, accept: string, multiple: boolean, sourceType: SourceType[] = ['album', 'camera']): Promise<File[]> {
   openInput?.remove()
   const input = document.createElement('input')
   input.type = 'file'
-  input.accept = 'image/*'
-  input.multiple = count > 1
+  input.accept = accept
+  input.multiple = multiple
   input.className = 'vm-file-picker'
   input.setAttribute('aria-hidden', 'true')
   input.tabIndex = -1
   input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
   // the camera alone: ask the browser for it directly
-  if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+  if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
   document.body.appendChild(input)
   openInput = input
 
-  return new Promise<ChooseImageResult>((resolve, reject) => {
+  return new Promise<File[]>((resolve, reject) => {
     const done = () => {
       input.remove()
       if (openInput === input) openInput = undefined
     }
     input.addEventListener('cancel', () => {
       done()
-      reject(new MediaError('chooseImage:fail cancel', 'cancel'))
+      reject(new MediaError(`${api}:fail cancel`, 'cancel'))
     })
     input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].slice(0, count)
+      const files = [...(input.files ?? [])]
       done()
-      if (!files.length) return reject(new MediaError('chooseImage:fail cancel', 'cancel'))
-      void (async () => {
-        const chosen: ChosenFile[] = []
-        for (const [i, file] of files.entries()) {
-          // the type the browser guessed from the name is only a hint: read the bytes
-          const type = sniffImageType(await head(file, 32))
-          if (!type) {
-            // the first file is the one a page takes: it must be a picture; a later one is dropped
-            if (i === 0) return reject(new MediaError(`chooseImage:fail ${file.name || 'file'} is not an image`, 'not-image'))
-            continue
-          }
-          chosen.push({ path: registerTempFile(file), size: file.size, name: file.name, type: MIME[type] })
-        }
-        resolve({ tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen })
-      })().catch(() => reject(new MediaError('chooseImage:fail read', 'fail')))
+      if (files.length) resolve(files)
+      else reject(new MediaError(`${api}:fail cancel`, 'cancel'))
     })
     input.click()
   })
+}
+
+/** A file's first bytes, for its type; a file that cannot be read fails the chooser. */
+async function readHead(file: File, api: string): Promise<Uint8Array> {
+  try {
+    return await head(file, 32)
+  } catch {
+    throw new MediaError(`${api}:fail read`, 'fail')
+  }
 }
 
 /** A picture's size and format. Rejects with "not-image" when the file is not a picture. */
@@ -252,41 +269,9 @@ export function sniffVideoType(b: Uint8Array): string | undefined {
  * user closes it ("cancel") or the file is no video ("not-video").
  */
 export function chooseVideo(opts: { sourceType?: SourceType[] } = {}): Promise<ChooseVideoResult> {
-  const sources = opts.sourceType ?? ['album', 'camera']
-  openInput?.remove()
-  const input = document.createElement('input')
-  input.type = 'file'
-  input.accept = 'video/*'
-  input.className = 'vm-file-picker'
-  input.setAttribute('aria-hidden', 'true')
-  input.tabIndex = -1
-  input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
-  if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
-  document.body.appendChild(input)
-  openInput = input
-
-  return new Promise<ChooseVideoResult>((resolve, reject) => {
-    const done = () => {
-      input.remove()
-      if (openInput === input) openInput = undefined
-    }
-    input.addEventListener('cancel', () => {
-      done()
-      reject(new MediaError('chooseVideo:fail cancel', 'cancel'))
-    })
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      done()
-      if (!file) return reject(new MediaError('chooseVideo:fail cancel', 'cancel'))
-      head(file, 32).then(
-        (bytes) => {
-          const type = sniffVideoType(bytes)
-          if (!type) return reject(new MediaError(`chooseVideo:fail ${file.name || 'file'} is not a video`, 'not-video'))
-          resolve({ tempFilePath: registerTempFile(file), size: file.size, name: file.name, type })
-        },
-        () => reject(new MediaError('chooseVideo:fail read', 'fail')),
-      )
-    })
-    input.click()
+  return pickFiles('chooseVideo', 'video/*', false, opts.sourceType).then(async ([file]) => {
+    const type = sniffVideoType(await readHead(file, 'chooseVideo'))
+    if (!type) throw new MediaError(`chooseVideo:fail ${file.name || 'file'} is not a video`, 'not-video')
+    return { tempFilePath: registerTempFile(file), size: file.size, name: file.name, type }
   })
 }

@@ -13,8 +13,13 @@ interface ChunkingContext {
 
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const ENTRY = `${root}src/main.ts`
-// the entry page, and what the frame loads beside it: Vant's pull-down and the dialogs
-const FIRST_SCREEN = [`${root}src/pages/shopping/index.vue`, `${root}src/platform/UiLayer.vue`, `${root}node_modules/vant/es/pull-refresh/index.mjs`]
+// the entry page, and what the frame loads beside it: Vant's pull-down, the dialogs and the title bar
+const FIRST_SCREEN = [
+  `${root}src/pages/shopping/index.vue`,
+  `${root}src/platform/UiLayer.vue`,
+  `${root}node_modules/vant/es/pull-refresh/index.mjs`,
+  `${root}src/components/TopBar.vue`,
+]
 
 /** Modules a page needs at load (static imports, followed through). */
 function staticGraph(from: string, info: ChunkingContext['getModuleInfo']): Set<string> {

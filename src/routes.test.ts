@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { appConfig } from './app-config'
 import { findRoute, pageList, routeTable, routes } from './routes'
 import { loadPage, pageFiles } from './page-loaders'
+import { titleBar } from './platform/title-bar'
 import { THEME_COLOR } from '@/common/theme'
 
 const byName = (name: string) => routes.find((r) => r.name === name)!
@@ -231,7 +232,9 @@ describe('route table and page files', () => {
     const entry = byName(appConfig.entryPagePath)
     expect(await entry.load()).toBe(await loadPage(entry.name))
     const aboutUs = (await import('./pages/my/aboutUs.vue')).default
+    // a page under the frame's title bar opens with the bar loaded
     expect(await byName('pages/my/aboutUs').load()).toBe(aboutUs)
+    expect(titleBar.value).toBe((await import('./components/TopBar.vue')).default)
     await expect(loadPage('pages/my/nothing')).rejects.toThrow('no page file')
   })
 })

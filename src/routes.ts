@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { appConfig } from './app-config'
 import { THEME_COLOR } from './common/theme'
+import { loadTitleBar } from './platform/title-bar'
 
 export interface RouteMeta {
   isTabBar?: true
@@ -168,6 +169,10 @@ export function preloadPages(): void {
   void pages().catch(() => undefined)
 }
 
+// a page under the frame's title bar opens once the bar is there too
+const withBar = (custom: boolean, load: () => Promise<Component>) =>
+  custom ? load : () => Promise.all([load(), loadTitleBar()]).then(([page]) => page)
+
 export const routes: ResolvedRoute[] = routeTable.map((r) => {
   const name = r.path.slice(1)
   return {
@@ -178,7 +183,7 @@ export const routes: ResolvedRoute[] = routeTable.map((r) => {
     textStyle: r.textStyle ?? defaults.navigationBarTextStyle,
     background: r.background ?? defaults.backgroundColor,
     isTab: r.meta.isTabBar === true,
-    load: name === appConfig.entryPagePath ? entryPage : () => pages().then((m) => m.loadPage(name)),
+    load: withBar(r.custom, name === appConfig.entryPagePath ? entryPage : () => pages().then((m) => m.loadPage(name))),
   }
 })
 

@@ -6,6 +6,7 @@ import { addressFromLocation, installHistorySync } from './platform/history'
 import { navigateTo, reLaunch } from './platform/router'
 import { imgServer, isDev } from './env'
 import { findRoute, preloadPages } from './routes'
+import { loadTitleBar } from './platform/title-bar'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -28,6 +29,7 @@ export async function startVelmora(target: string | Element): Promise<VueApp> {
   void findRoute(first)
     ?.load()
     .catch(() => undefined)
+  void loadTitleBar().catch(() => undefined)
   const app = createVelmora()
   app.mount(target)
   appLaunched()

@@ -32,7 +32,7 @@ class FakeObserver {
   }
 }
 
-function mountList(list: Ref<Row[]>) {
+function mountList(list: Ref<Row[]>, withPictures = false) {
   let api!: ReturnType<typeof useFirstScreenful<Row>>
   const wrapper = mount(
     defineComponent({
@@ -42,7 +42,9 @@ function mountList(list: Ref<Row[]>) {
           h(
             'div',
             { class: 'vm-page__scroll' },
-            api.rows.value.map((r, i) => withDirectives(h('p', { key: r.id, 'data-id': r.id, 'data-pictures': String(api.pictures(r, i)) }), [[api.vNear, r.id]])),
+            api.rows.value.map((r, i) =>
+              withDirectives(h('p', { key: r.id, 'data-id': r.id, 'data-pictures': String(api.pictures(r, i)) }, withPictures ? [h('img', { src: `/p${r.id}.svg`, alt: '' })] : []), [[api.vNear, r.id]]),
+            ),
           )
       },
     }),
@@ -103,6 +105,54 @@ describe('useFirstScreenful', () => {
     await nextTick()
     expect(shown().filter(([, on]) => on).map(([id]) => id)).toEqual([1, 2, 3, 5])
     expect(observer.watched.has(fifth)).toBe(false)
+  })
+
+  it("renders the rest once the first screenful's pictures have loaded or failed, after a second at the latest, at once on a scroll", async () => {
+    const list = ref<Row[]>([])
+    const { shown, wrapper } = mountList(list, true)
+    const arriving = () => {
+      const imgs = wrapper.findAll('img').map((w) => w.element)
+      for (const img of imgs) Object.defineProperty(img, 'complete', { value: false, configurable: true })
+      return imgs
+    }
+    list.value = rowsOf(6)
+    await nextTick()
+    const [a, b, c] = arriving()
+    await afterPaint()
+    expect(shown()).toHaveLength(3)
+    a.dispatchEvent(new Event('load'))
+    b.dispatchEvent(new Event('error'))
+    await afterPaint()
+    expect(shown()).toHaveLength(3)
+    c.dispatchEvent(new Event('load'))
+    await afterPaint()
+    expect(shown()).toHaveLength(6)
+
+    list.value = []
+    await nextTick()
+    list.value = rowsOf(6)
+    await nextTick()
+    arriving()
+    await afterPaint()
+    expect(shown()).toHaveLength(3)
+    wrapper.element.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(shown()).toHaveLength(6)
+
+    vi.useFakeTimers()
+    try {
+      list.value = []
+      await nextTick()
+      list.value = rowsOf(6)
+      await nextTick()
+      arriving()
+      await vi.advanceTimersByTimeAsync(900)
+      expect(shown()).toHaveLength(3)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(shown()).toHaveLength(6)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('lets every picture load where the browser cannot tell what is on screen', async () => {

@@ -2,15 +2,16 @@ import { computed, onScopeDispose, ref, shallowReactive, watch, type Directive, 
 
 /** How far below the visible part a row's pictures start to load. */
 const AHEAD = '0px 0px 400px 0px'
+/** The longest the rest waits for the first screenful's pictures. */
+const PICTURES_WAIT_MS = 1000
 
 const painting = new Set<Promise<void>>()
 
-/** Runs `fn` once the next frame has painted. */
-export function afterPaint(fn: () => void): void {
+/** Runs `fn` once the next frame has painted (and waits for what it returns). */
+export function afterPaint(fn: () => void | Promise<void>): void {
   const done = new Promise<void>((resolve) => {
     const run = () => {
-      fn()
-      resolve()
+      void Promise.resolve(fn()).then(resolve, resolve)
     }
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
     else setTimeout(run, 0)
@@ -19,25 +20,54 @@ export function afterPaint(fn: () => void): void {
   void done.then(() => painting.delete(done))
 }
 
+/** Resolves once every picture under the elements has loaded or failed, or after `ms` at the latest. */
+function picturesIn(els: Element[], ms: number): Promise<void> {
+  const pending = els.flatMap((el) => [...el.querySelectorAll('img')]).filter((img) => !img.complete)
+  if (!pending.length) return Promise.resolve()
+  return new Promise((resolve) => {
+    let left = pending.length
+    const timer = setTimeout(resolve, ms)
+    const one = (): void => {
+      if (--left > 0) return
+      clearTimeout(timer)
+      resolve()
+    }
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true })
+      img.addEventListener('error', one, { once: true })
+    }
+  })
+}
+
 /** Resolves once every list waiting for a frame has rendered its rest (for tests that act right after). */
 export function paintsDone(): Promise<void> {
   return Promise.all([...painting]).then(() => undefined)
 }
 
 /**
- * A long list whose first screenful renders with the reply and the rest right
- * after that frame has painted. Pictures of the rows past the first screenful
- * wait until the row comes near the visible part of the page (`v-near="key"`
- * on the row, `pictures(row, index)` to ask).
+ * A long list whose first screenful renders with the reply and the rest once
+ * that screenful's pictures have come and painted (the rest's layout would
+ * hold up their paint), or at once when the page scrolls. Pictures of the
+ * rows past the first screenful wait until the row comes near the visible
+ * part of the page (`v-near="key"` on the row, `pictures(row, index)` to ask).
  */
 export function useFirstScreenful<T>(list: Ref<T[]>, first: number, keyOf: (row: T) => unknown) {
   const count = ref(first)
   const rows = computed(() => list.value.slice(0, count.value))
+  // the rows' elements by key, to find the first screenful's pictures
+  const mounted = new Map<unknown, Element>()
+  const showAll = (): void => {
+    count.value = Math.max(count.value, list.value.length)
+  }
   watch(
     () => list.value.length,
     (n) => {
       if (n === 0) count.value = first
-      else if (n > count.value) afterPaint(() => (count.value = Math.max(count.value, list.value.length)))
+      else if (n > count.value)
+        afterPaint(() => {
+          const firstRows = list.value.slice(0, first).flatMap((r) => mounted.get(keyOf(r)) ?? [])
+          return picturesIn(firstRows, PICTURES_WAIT_MS).then(() => new Promise<void>((done) => afterPaint(() => (showAll(), done()))))
+        })
     },
     { immediate: true },
   )
@@ -45,7 +75,14 @@ export function useFirstScreenful<T>(list: Ref<T[]>, first: number, keyOf: (row:
   const near = shallowReactive(new Set<unknown>())
   const keys = new WeakMap<Element, unknown>()
   let observer: IntersectionObserver | undefined
+  let scrollBox: Element | null | undefined
   const watchRow = (el: Element, key: unknown): void => {
+    mounted.set(key, el)
+    if (scrollBox === undefined) {
+      scrollBox = el.closest('.vm-page__scroll')
+      // a reader scrolling on finds the rest there
+      scrollBox?.addEventListener('scroll', showAll, { passive: true })
+    }
     if (typeof IntersectionObserver !== 'function') {
       near.add(key)
       return
@@ -59,16 +96,22 @@ export function useFirstScreenful<T>(list: Ref<T[]>, first: number, keyOf: (row:
         }
       },
       // the page's own scroll box clips the rows, so it is the root
-      { root: el.closest('.vm-page__scroll'), rootMargin: AHEAD },
+      { root: scrollBox ?? null, rootMargin: AHEAD },
     )
     keys.set(el, key)
     observer.observe(el)
   }
   const vNear: Directive<Element, unknown> = {
     mounted: (el, { value }) => watchRow(el, value),
-    beforeUnmount: (el) => observer?.unobserve(el),
+    beforeUnmount: (el, { value }) => {
+      observer?.unobserve(el)
+      if (mounted.get(value) === el) mounted.delete(value)
+    },
   }
-  onScopeDispose(() => observer?.disconnect())
+  onScopeDispose(() => {
+    observer?.disconnect()
+    scrollBox?.removeEventListener('scroll', showAll)
+  })
 
   return {
     /** The rows to render now. */

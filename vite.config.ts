@@ -13,6 +13,8 @@ interface ChunkingContext {
 
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const ENTRY = `${root}src/main.ts`
+// the mall tab's first calls, which start.ts loads beside the first screen's chunk
+const FIRST_DATA = `${root}src/common/mall/early.ts`
 // the entry page, and what the frame loads beside it: Vant's pull-down, the dialogs and the title bar
 const FIRST_SCREEN = [
   `${root}src/pages/shopping/index.vue`,
@@ -36,17 +38,26 @@ function staticGraph(from: string, info: ChunkingContext['getModuleInfo']): Set<
 
 let entryModules: Set<string> | undefined
 let firstPageOnly: Set<string> | undefined
+let firstDataOnly: Set<string> | undefined
 function entryOf(ctx: ChunkingContext): Set<string> {
   return (entryModules ??= staticGraph(ENTRY, (m) => ctx.getModuleInfo(m)))
 }
-/** The first screen's chunk takes every module it loads that the entry does not already hold. */
+/** The first data's chunk: what early.ts loads that the entry does not hold. */
+function firstDataChunk(id: string, ctx: ChunkingContext): string | null {
+  if (!firstDataOnly) {
+    const entry = entryOf(ctx)
+    firstDataOnly = new Set([...staticGraph(FIRST_DATA, (m) => ctx.getModuleInfo(m))].filter((m) => !entry.has(m)))
+  }
+  return firstDataOnly.has(id) ? 'first-data' : null
+}
+/** The first screen's chunk takes every module it loads that the entry and the first data do not already hold. */
 function firstPageChunk(id: string, ctx: ChunkingContext): string | null {
   if (!firstPageOnly) {
     const entry = entryOf(ctx)
     const screen = FIRST_SCREEN.flatMap((from) => [...staticGraph(from, (m) => ctx.getModuleInfo(m))])
     firstPageOnly = new Set(screen.filter((m) => !entry.has(m)))
   }
-  return firstPageOnly.has(id) ? 'first-screen' : null
+  return firstPageOnly.has(id) && !firstDataChunk(id, ctx) ? 'first-screen' : null
 }
 
 export default defineConfig({
@@ -58,7 +69,7 @@ export default defineConfig({
     {
       name: 'chunk-groups-fresh',
       buildStart() {
-        entryModules = firstPageOnly = undefined
+        entryModules = firstPageOnly = firstDataOnly = undefined
       },
     },
   ],
@@ -88,6 +99,7 @@ export default defineConfig({
           groups: [
             // without this group the bundler moves Vue out of the entry into a shared chunk
             { name: (id: string, ctx: ChunkingContext) => (entryOf(ctx).has(id) ? 'index' : null), debugName: 'entry', priority: 2 },
+            { name: firstDataChunk, debugName: 'first data', priority: 1, includeDependenciesRecursively: false },
             { name: firstPageChunk, debugName: 'first page', includeDependenciesRecursively: false },
           ],
         },

@@ -8,6 +8,8 @@ import { imgServer, isDev } from './env'
 import { findRoute, preloadPages } from './routes'
 import { loadTitleBar } from './platform/title-bar'
 
+const MALL_TAB = 'pages/shopping/index'
+
 declare module 'vue' {
   interface ComponentCustomProperties {
     ImgServer: string
@@ -25,10 +27,11 @@ export function createVelmora(): VueApp {
 /** Start-up in order: the app, its launch hooks, then the entry page (or the page in the address). */
 export async function startVelmora(target: string | Element): Promise<VueApp> {
   const first = addressFromLocation() ?? appConfig.entryPagePath
-  // the first page's files download while the frame is built, not after it
-  void findRoute(first)
-    ?.load()
-    .catch(() => undefined)
+  // the first page's files download while the frame is built, not after it,
+  // and the mall tab's first data with them (its module is no part of the entry)
+  const route = findRoute(first)
+  if (route?.name === MALL_TAB) void import('./common/mall/early').then((m) => m.askMallFirstData(), () => undefined)
+  void route?.load().catch(() => undefined)
   void loadTitleBar().catch(() => undefined)
   const app = createVelmora()
   app.mount(target)

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@stand-in/node'
 import { config } from '@/config'
 import { openApp, type Harness } from '@/test/harness'
 import type { CartItem } from '@/common/cart'
+import { askMallFirstData, takeEarlyCategory, takeEarlyList } from '@/common/mall/early'
 
 const ACTIVE = '/Integral/Product/ActiveProductList'
 const CATEGORY = '/Integral/Category/GetIndexCategory'
@@ -242,6 +243,66 @@ describe('mall tab: categories and activities', () => {
     expect(tiles.map((t) => t.querySelector('.vm-tile__tag')?.textContent)).toEqual(['￥10', '￥2.5'])
     expect(tiles.map((t) => t.querySelector('.vm-tile__bonus')?.textContent)).toEqual(['同时使用红包9.9', '同时使用红包3'])
     expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe('https://img.test/a.png')
+  })
+})
+
+describe('mall tab: the first calls made at launch', () => {
+  afterEach(() => {
+    void takeEarlyCategory()?.catch(() => undefined)
+    void takeEarlyList()?.catch(() => undefined)
+  })
+
+  const mallCalls = (h: Harness) => h.requests().filter((r) => r.path === ACTIVE || r.path === CATEGORY)
+
+  it('sends the same two requests once, in the same order, and the tab shows them; later loads ask again', async () => {
+    const plain = await openApp('pages/shopping/index', { storage: { token: 'tk-x', isAgree: true } })
+    const calls = () => mallCalls(plain).map((r) => [r.method, r.path, r.body, r.headers.authorization])
+    const asked = calls()
+    const shown = brands(plain)
+
+    askMallFirstData()
+    const h = await openApp('pages/shopping/index', { storage: { token: 'tk-x', isAgree: true } })
+    expect(calls().slice(asked.length)).toEqual(asked)
+    expect(brands(h)).toEqual(shown)
+    expect(h.findAll('.mall__chip')).toHaveLength(7)
+    expect(h.loading).toBeNull()
+
+    await h.pullDown()
+    expect(h.requests(ACTIVE)).toHaveLength(3)
+    expect(h.requests(ACTIVE)[2].json).toEqual({ pageIndex: 1, pageSize: 10 })
+  })
+
+  it('drops the early page when a category is chosen before it comes', async () => {
+    const gate = held()
+    server.use(
+      http.post(ACTIVE_URL, async ({ request }) => {
+        if (((await request.clone().json()) as { categroyId?: unknown }).categroyId === undefined) await gate.wait()
+        return undefined
+      }),
+    )
+    askMallFirstData()
+    const h = await openApp('pages/shopping/index', { storage: { isAgree: true } })
+    await h.tap('美妆个护')
+    expect(brands(h)).toEqual(['花间集', '清研'])
+    gate.releaseAll()
+    await h.settle()
+    expect(brands(h)).toEqual(['花间集', '清研'])
+    expect(h.requests(ACTIVE)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a failure reply', () => HttpResponse.json({ resultCode: 1, resultMessage: '系统繁忙' })],
+    ['no reply at all', () => HttpResponse.error()],
+  ])('%s to the early calls leaves both lists empty, and the bottom asks for page 1 again', async (_name, reply) => {
+    server.use(http.post(ACTIVE_URL, reply), http.get(`${config.mallOrigin}${CATEGORY}`, reply))
+    askMallFirstData()
+    const h = await openApp('pages/shopping/index', { storage: { isAgree: true } })
+    expect(brands(h)).toEqual([])
+    expect(h.findAll('.mall__chip')).toHaveLength(0)
+    expect(h.loading).toBeNull()
+    await h.reachBottom()
+    expect(h.requests(ACTIVE)).toHaveLength(2)
+    expect(h.requests(ACTIVE)[1].json).toEqual({ pageIndex: 1, pageSize: 10 })
   })
 })
 

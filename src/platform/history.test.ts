@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp } from '@/test/harness'
 import { addressFromLocation, installHistorySync } from './history'
 import { getCurrentPages, navigateTo } from './router'
@@ -51,5 +51,35 @@ describe('the address bar', () => {
     await h.settle()
     expect(h.stack()).toEqual(['pages/shopping/index'])
     expect(getCurrentPages()[0].route.name).toBe('pages/shopping/index')
+  })
+
+  it('a push made while the back step before it is still under way is written once that step lands, above the base entry', async () => {
+    const h = await openApp('pages/shopping/index')
+    uninstall = installHistorySync()
+    await navigateTo('pages/my/aboutUs')
+    await h.settle()
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/my/aboutUs'))
+    // the browser's step of the back below stays under way
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
+    const push = vi.spyOn(history, 'pushState')
+    const replace = vi.spyOn(history, 'replaceState')
+    await h.back()
+    expect(back).toHaveBeenCalledTimes(1)
+    await navigateTo('pages/my/aboutUs')
+    await h.settle()
+    await new Promise((r) => setTimeout(r, 50))
+    // nothing is written onto entries that are about to change under it
+    expect(push).not.toHaveBeenCalled()
+    expect(replace).not.toHaveBeenCalled()
+
+    history.replaceState({ velmora: 'base' }, '', '#/pages/shopping/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { velmora: 'base' } }))
+    await h.settle()
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(push).toHaveBeenCalledWith({ velmora: 'guard' }, '', '#/pages/my/aboutUs')
+    expect(h.stack()).toEqual(['pages/shopping/index', 'pages/my/aboutUs'])
+    back.mockRestore()
+    push.mockRestore()
+    replace.mockRestore()
   })
 })

@@ -37,7 +37,17 @@ export function installHistorySync(): () => void {
   let ignorePops = 0
   history.replaceState({ velmora: 'base' } satisfies Mark, '', location.href)
 
+  let soonFrame = 0
+  let soonTimer: ReturnType<typeof setTimeout> | undefined
+  const cancelSoon = () => {
+    cancelAnimationFrame(soonFrame)
+    clearTimeout(soonTimer)
+    soonFrame = 0
+    soonTimer = undefined
+  }
+
   const sync = () => {
+    cancelSoon()
     // while our back step is under way the entries are not where depth says:
     // a push written now would be lost (Chrome folds it into the pending step)
     // and the next back would leave the app. The pop's handler syncs.
@@ -58,7 +68,17 @@ export function installHistorySync(): () => void {
     }
   }
 
-  const offStack = onStackChange(() => sync())
+  // a push writes its entry once its first frame has painted: the write is
+  // slow enough to hold that frame up
+  const syncSoon = () => {
+    if (document.hidden) return sync()
+    if (soonFrame || soonTimer) return
+    soonFrame = requestAnimationFrame(() => {
+      soonFrame = 0
+      soonTimer = setTimeout(sync, 0)
+    })
+  }
+  const offStack = onStackChange((kind) => (kind === 'navigateTo' ? syncSoon() : sync()))
 
   const onPop = (e: PopStateEvent) => {
     const kind = mark(e.state)
@@ -105,6 +125,7 @@ export function installHistorySync(): () => void {
   window.addEventListener('popstate', onPop)
   sync()
   return () => {
+    cancelSoon()
     offStack()
     window.removeEventListener('popstate', onPop)
   }

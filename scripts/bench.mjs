@@ -117,7 +117,8 @@ async function launch(page, consented) {
   if (process.env.BENCH_DEBUG) {
     const list = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => `${Math.round(r.startTime)}-${Math.round(r.responseEnd)} ${r.name.split('/').slice(-2).join('/')}`))
     console.log(`[resources, ${consented ? 'later' : 'first'} launch]\n  ${list.join('\n  ')}`)
-    console.log(`[long tasks] ${paints.longTasks.join(' ')}\n[largest paints] ${JSON.stringify(paints.candidates)}`)
+    const loadAt = await page.evaluate(() => Math.round(performance.getEntriesByType('navigation')[0]?.loadEventStart ?? 0))
+    console.log(`[long tasks] ${paints.longTasks.join(' ')}\n[largest paints] ${JSON.stringify(paints.candidates)}\n[load event] ${loadAt}`)
   }
   return paints
 }

@@ -8,9 +8,13 @@ export function slimPreloadHelper(): Plugin {
   return {
     name: 'velmora-slim-preload',
     apply: 'build',
+    configResolved(config) {
+      // the helper resolves each file against the importing chunk, as the bundler does for a relative base only
+      if (config.base !== './' && config.base !== '') throw new Error(`the preload helper needs a relative base, not ${config.base}`)
+    },
     transform: {
       filter: { id: /^\0vite\/preload-helper\.js$/ },
-      handler(code, id) {
+      handler(_code, id) {
         if (id !== HELPER) return null
         return { code: readFileSync(new URL('./preload-helper.js', import.meta.url), 'utf8'), map: null }
       },

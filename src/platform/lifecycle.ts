@@ -1,7 +1,9 @@
-import { computed, inject, onBeforeUnmount, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, inject, onBeforeUnmount, type ComputedRef } from 'vue'
 import { opensHome, type HookName, type PageInstance } from './router'
+import { PAGE_KEY } from './stack'
 
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('velmora-page')
+// the frame's page host provides the key from stack.ts, so this module comes with the pages
+export { PAGE_KEY }
 
 /** The page this component belongs to. */
 export function usePage(): PageInstance {

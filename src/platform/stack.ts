@@ -1,7 +1,7 @@
 // The page stack itself, apart from the navigation that changes it, so the
 // dialog layer can ask which page is on top without importing the router
 // (which closes a page's dialogs when it pops it).
-import { shallowReactive, type Component, type Ref } from 'vue'
+import { shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
 import type { ResolvedRoute } from '@/routes'
 import type { Query } from './query'
 
@@ -24,6 +24,9 @@ export interface PageInstance {
   refreshing: Ref<boolean>
   alive: boolean
 }
+
+/** What a page's components find their page instance under (usePage in lifecycle.ts). */
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('velmora-page')
 
 export const stack = shallowReactive<PageInstance[]>([])
 /** Tab pages stay alive after they were first shown, until a relaunch. */

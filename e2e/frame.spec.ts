@@ -106,3 +106,24 @@ test('a page underneath keeps its place and stays hidden from readers; a push ri
   expect(page.url().startsWith(baseURL!)).toBe(true)
   await expect(page.locator('.vm-page')).toHaveCount(1)
 })
+
+test('by keyboard, focus follows the page on top and comes back to the control that opened the page', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('velmora:isAgree', 'true'))
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/shopping/index')
+  const enter = page.locator('.vm-page--top').getByRole('button', { name: '进入店铺' }).first()
+  await enter.focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => topRoute(page)).toBe('pages/goods/goodsIndex')
+  const inTop = () => page.evaluate(() => !!document.activeElement?.closest('.vm-page--top'))
+  await expect.poll(inTop).toBe(true)
+  // Tab never lands in the covered mall page
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.vm-page:not(.vm-page--top)'))).toBe(false)
+  }
+  await page.locator('.vm-page--top').getByRole('button', { name: '返回' }).first().focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => topRoute(page)).toBe('pages/shopping/index')
+  await expect(enter).toBeFocused()
+})

@@ -20,23 +20,19 @@ export function afterPaint(fn: () => void | Promise<void>): void {
   void done.then(() => painting.delete(done))
 }
 
-/** Resolves once every picture under the elements has loaded or failed, or after `ms` at the latest. */
+/** Resolves once every picture under the elements has loaded (and is decoded, ready to paint) or failed, or after `ms` at the latest. */
 function picturesIn(els: Element[], ms: number): Promise<void> {
-  const pending = els.flatMap((el) => [...el.querySelectorAll('img')]).filter((img) => !img.complete)
-  if (!pending.length) return Promise.resolve()
-  return new Promise((resolve) => {
-    let left = pending.length
-    const timer = setTimeout(resolve, ms)
-    const one = (): void => {
-      if (--left > 0) return
-      clearTimeout(timer)
-      resolve()
-    }
-    for (const img of pending) {
-      img.addEventListener('load', one, { once: true })
-      img.addEventListener('error', one, { once: true })
-    }
-  })
+  const ready = (img: HTMLImageElement): Promise<void> =>
+    new Promise<void>((resolve) => {
+      if (img.complete) resolve()
+      else {
+        img.addEventListener('load', () => resolve(), { once: true })
+        img.addEventListener('error', () => resolve(), { once: true })
+      }
+    }).then(() => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined))
+  const all = Promise.all(els.flatMap((el) => [...el.querySelectorAll('img')]).map(ready))
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return Promise.race([all, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).then(() => clearTimeout(timer))
 }
 
 /** Resolves once every list waiting for a frame has rendered its rest (for tests that act right after). */
@@ -66,7 +62,9 @@ export function useFirstScreenful<T>(list: Ref<T[]>, first: number, keyOf: (row:
       else if (n > count.value)
         afterPaint(() => {
           const firstRows = list.value.slice(0, first).flatMap((r) => mounted.get(keyOf(r)) ?? [])
-          return picturesIn(firstRows, PICTURES_WAIT_MS).then(() => new Promise<void>((done) => afterPaint(() => (showAll(), done()))))
+          // two frames after them: their paint often lands a frame after they have loaded
+          const frames = () => new Promise<void>((done) => afterPaint(done))
+          return picturesIn(firstRows, PICTURES_WAIT_MS).then(frames).then(frames).then(showAll)
         })
     },
     { immediate: true },

@@ -47,9 +47,11 @@ export const config = {
   mapAppUrl: (env.VITE_MAP_APP_URL ?? '').trim() || 'geo:{latitude},{longitude}?q={latitude},{longitude}',
 } as const
 
-/** Origins the app trusts for addresses it opens or downloads besides https ones. */
-export function configuredOrigins(): string[] {
-  return [config.travelOrigin, config.mallOrigin, config.friendOrigin, config.smsOrigin, config.updateOrigin, config.imgServer]
+let trusted: readonly string[] | undefined
+
+/** Origins the app trusts for addresses it opens or downloads besides https ones (read once: every picture of a list asks). */
+export function configuredOrigins(): readonly string[] {
+  return (trusted ??= [config.travelOrigin, config.mallOrigin, config.friendOrigin, config.smsOrigin, config.updateOrigin, config.imgServer]
     .map((o) => {
       try {
         return new URL(o).origin
@@ -57,7 +59,7 @@ export function configuredOrigins(): string[] {
         return ''
       }
     })
-    .filter(Boolean)
+    .filter(Boolean))
 }
 
 /** An address from a reply that the app may open or download: https, or on a configured origin. */

@@ -12,6 +12,9 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildApp, buildBareVue, serveStatic, standInEnv, startStandIn } from './bench-serve.mjs'
 
+// the bundle as it ships: the Vue files compiled for production, as vite build does
+process.env.NODE_ENV ||= 'production'
+
 const PORT = Number(process.env.PORT || 4273)
 const OFFSET = Number(process.env.STAND_IN_OFFSET || 50)
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3))

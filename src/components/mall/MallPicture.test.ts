@@ -5,7 +5,7 @@ import MallPicture from './MallPicture.vue'
 // what Vant's image drew in its place: the same frame and placeholders
 const placeholder = (el: Element) => {
   const box = el.querySelector('.van-image__loading, .van-image__error')
-  return box ? `${box.className} > ${box.querySelector('i')?.className}` : null
+  return box ? `${box.className} > ${box.querySelector('svg')?.getAttribute('class')}` : null
 }
 
 describe('MallPicture', () => {
@@ -14,24 +14,24 @@ describe('MallPicture', () => {
     expect(w.classes()).toEqual(['van-image', 'van-image--round'])
     const img = w.find('img')
     expect(img.attributes()).toMatchObject({ src: 'https://cdn.example.com/a.png', alt: '山野户外', class: 'van-image__img', style: 'object-fit: cover;' })
-    expect(placeholder(w.element)).toBe('van-image__loading > van-badge__wrapper van-icon van-icon-photo van-image__loading-icon')
+    expect(placeholder(w.element)).toBe('van-image__loading > van-image__loading-icon vm-picture-icon')
     await img.trigger('load')
     expect(placeholder(w.element)).toBeNull()
 
     // a new address waits for its picture again
     await w.setProps({ src: 'https://cdn.example.com/b.png' })
-    expect(placeholder(w.element)).toContain('van-icon-photo ')
+    expect(placeholder(w.element)).toContain('van-image__loading-icon')
   })
 
   it('shows the broken-photo placeholder without the picture when it fails, and the photo placeholder alone for no address', async () => {
     const w = mount(MallPicture, { props: { src: 'https://cdn.example.com/a.png' } })
     await w.find('img').trigger('error')
     expect(w.find('img').exists()).toBe(false)
-    expect(placeholder(w.element)).toBe('van-image__error > van-badge__wrapper van-icon van-icon-photo-fail van-image__error-icon')
+    expect(placeholder(w.element)).toBe('van-image__error > van-image__error-icon vm-picture-icon')
 
     const none = mount(MallPicture, { props: {} })
     expect(none.find('img').exists()).toBe(false)
-    expect(placeholder(none.element)).toContain('van-icon-photo ')
+    expect(placeholder(none.element)).toContain('van-image__loading-icon')
   })
 
   it('asks for a picture of the first screenful first', () => {

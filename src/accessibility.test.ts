@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { groupGoods, type CartItem } from '@/common/cart'
-import { catalogueActivity, catalogueSku } from '@stand-in/catalogue'
+import { groupGoods } from '@/common/cart'
 import { DEMO_PHONE, findUserByPhone, openSession } from '@stand-in/users'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
+import { cartItemOf } from '@/test/cartItem'
 import { openApp, settle, type Harness } from '@/test/harness'
 
 // What a keyboard or screen-reader user needs of every screen: one main
@@ -13,24 +13,6 @@ import { openApp, settle, type Harness } from '@/test/harness'
 // and text alternatives for pictures. The browser road runs axe on top.
 
 const token = () => openSession(findUserByPhone(DEMO_PHONE)!)
-
-function itemOf(skuId: number, productNum: number): CartItem {
-  const { product, sku } = catalogueSku(skuId)!
-  const shop = catalogueActivity(product.liveId)!
-  return {
-    productId: String(product.productId),
-    brand: shop.brand,
-    brandLogoUrl: shop.brandLogoUrl,
-    productName: product.name,
-    skuId: sku.skuId,
-    attrs: sku.attrs.map((a) => a.attributeValue).join(','),
-    pictureList: JSON.parse(product.picture),
-    liveId: shop.liveId,
-    productNum,
-    showPrice: product.showPrice,
-    shipmentMoney: product.shipmentMoney,
-  }
-}
 
 /** A page pushed over another, so it has a way back. */
 async function pushed(address: string, storage: Record<string, unknown> = {}): Promise<Harness> {
@@ -70,8 +52,8 @@ describe('what takes a tap is a button with a name', () => {
     ['pages/goods/goodsIndex?liveId=12', '.shop__more', '更多介绍'],
     ['pages/goods/goodsDetails?productId=101', '.bar__cart', '购物车'],
     ['pages/goods/goodsDetails?productId=101', '.row--link', '服务'],
-    ['pages/goods/cart', '.vm-cart__pic', '户外折叠水壶', { cart: [itemOf(10601, 1)] }],
-    ['pages/goods/order', '.vm-order__address', '请选择收货地址', { goodsList: groupGoods([itemOf(10601, 1)], true), cart: [itemOf(10601, 1)] }],
+    ['pages/goods/cart', '.vm-cart__pic', '户外折叠水壶', { cart: [cartItemOf(10601, 1)] }],
+    ['pages/goods/order', '.vm-order__address', '请选择收货地址', { goodsList: groupGoods([cartItemOf(10601, 1)], true), cart: [cartItemOf(10601, 1)] }],
     ['pages/address/add', '.vm-region', '请选择地区'],
     ['pages/my/set', '.row', '我的资料'],
     ['pages/my/aboutUs', '.row', '用户协议'],
@@ -89,14 +71,14 @@ describe('what takes a tap is a button with a name', () => {
 
 describe('controls and pictures are named', () => {
   it('the quantity steppers name their buttons and field', async () => {
-    const h = await pushed('pages/goods/cart', { token: token(), cart: [itemOf(10601, 2)] })
+    const h = await pushed('pages/goods/cart', { token: token(), cart: [cartItemOf(10601, 2)] })
     expect(h.find('.van-stepper__minus')!.getAttribute('aria-label')).toBe('减少数量')
     expect(h.find('.van-stepper__plus')!.getAttribute('aria-label')).toBe('增加数量')
     expect(h.find('.van-stepper__input')!.getAttribute('aria-label')).toBe('数量')
   })
 
   it('the balance switches say what they use', async () => {
-    const item = itemOf(10601, 1)
+    const item = cartItemOf(10601, 1)
     const h = await pushed('pages/goods/order', { token: token(), goodsList: groupGoods([item], true), cart: [item] })
     expect(h.findAll('[role="switch"]').map((e) => e.getAttribute('aria-label'))).toEqual(['使用红包余额抵扣', '使用现金余额抵扣'])
   })

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { config } from '@/config'
 import { slice } from './db'
-import { jsonBody, mallFail, mallOk, queryOf } from './reply'
+import { jsonBody, mallFail, mallOk, pageOf, queryOf } from './reply'
 
 // The mall catalogue: index categories, the category tree, sales activities
 // (one brand shop each), products with their SKUs and stock. Pictures are the
@@ -236,12 +236,6 @@ function productRecord(p: SeedProduct): Record<string, unknown> {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
-function page<T>(list: T[], body: { pageIndex?: unknown; pageSize?: unknown }, maxSize = 50): T[] {
-  const index = Math.max(1, Math.trunc(Number(body.pageIndex)) || 1)
-  const size = Math.min(maxSize, Math.max(1, Math.trunc(Number(body.pageSize)) || 10))
-  return list.slice((index - 1) * size, index * size)
-}
-
 function matchesKeyword(p: SeedProduct, keyword: string): boolean {
   if (!keyword) return true
   const k = keyword.toLowerCase()
@@ -271,7 +265,7 @@ export const catalogueHandlers = [
       .filter((a) => !category || String(a.categroyId) === category)
       .filter((a) => !liveId || String(a.liveId) === liveId)
       .filter((a) => !keyword || a.brand.includes(keyword) || products.some((p) => p.liveId === a.liveId && matchesKeyword(p, keyword)))
-    const rows = page(found, body).map((a) => {
+    const rows = pageOf(found, body).rows.map((a) => {
       const own = products.filter((p) => p.liveId === a.liveId)
       return { ...a, productTotal: own.length, products: own.slice(0, 8).map(productRecord) }
     })
@@ -293,7 +287,7 @@ export const catalogueHandlers = [
       .filter((p) => !code || p.categoryCode.startsWith(code))
       .filter((p) => brands.length === 0 || brands.includes(p.brand))
       .filter((p) => matchesKeyword(p, keyword))
-    return mallOk(page(found, body).map(productRecord), found.length)
+    return mallOk(pageOf(found, body).rows.map(productRecord), found.length)
   }),
 
   http.get(url('/Integral/Product/ProductDetail'), ({ request }) => {
@@ -309,6 +303,6 @@ export const catalogueHandlers = [
   http.post(url('/Integral/Product/GetBrandList'), async ({ request }) => {
     const body = await jsonBody<Record<string, unknown>>(request)
     const brands = [...new Set(store().products.map((p) => p.brand))]
-    return mallOk(page(brands, body, 300), brands.length)
+    return mallOk(pageOf(brands, body, 300).rows, brands.length)
   }),
 ]

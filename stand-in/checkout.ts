@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { config } from '@/config'
 import { nextId, slice } from './db'
-import { jsonBody, mallExpired, mallFail, mallOk, queryOf, travelOk } from './reply'
+import { jsonBody, mallExpired, mallFail, mallOk, pageOf, queryOf, travelOk } from './reply'
 import { allUsers, sessionUser, type StandInUser } from './users'
 import { catalogueActivity, catalogueSku, takeStock } from './catalogue'
 import { seedPayments } from './order-seed'
@@ -352,10 +352,8 @@ export const checkoutHandlers = [
     const user = sessionUser(request)
     if (!user) return mallExpired()
     const body = await jsonBody(request)
-    const pageIndex = Math.max(1, Math.trunc(Number(body.pageIndex)) || 1)
-    const pageSize = Math.min(100, Math.max(1, Math.trunc(Number(body.pageSize)) || 10))
     const all = addressesOf(user.id)
-    return mallOk(all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map(publicAddress), all.length)
+    return mallOk(pageOf(all, body, 100).rows.map(publicAddress), all.length)
   }),
 
   http.get(mallUrl('/Integral/DeliveryAddress/DefaultAddress'), ({ request }) => {

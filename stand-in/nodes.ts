@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { config } from '@/config'
 import { distance } from '@/common/function'
 import { slice } from './db'
-import { jsonBody, queryOf, travelExpired, travelFail, travelList, travelOk } from './reply'
+import { jsonBody, pageOf, queryOf, travelExpired, travelFail, travelList, travelOk } from './reply'
 import { sessionUser } from './users'
 import { countFor } from './user-counters'
 
@@ -144,12 +144,6 @@ function shown(n: SeedNode) {
   return rest
 }
 
-function page<T>(rows: T[], pageIndex: unknown, pageSize: unknown, fallback = 10) {
-  const size = Math.max(1, Math.min(50, Math.floor(Number(pageSize)) || fallback))
-  const index = Math.max(1, Math.floor(Number(pageIndex)) || 1)
-  return { rows: rows.slice((index - 1) * size, index * size), size }
-}
-
 const travel = (path: string) => `${config.travelOrigin}${path}`
 
 function packageStream(): ReadableStream<Uint8Array> {
@@ -184,7 +178,7 @@ export const nodeHandlers = [
     const rows = store().nodes.filter(
       (n) => n.type === type && (b.hot === undefined || n.hot === Number(b.hot)) && (b.state === undefined || n.state === Number(b.state)) && (!keywords || n.title.includes(keywords)),
     )
-    const { rows: part, size } = page(rows, b.pageIndex, b.pageSize)
+    const { rows: part, size } = pageOf(rows, b)
     return travelList(part.map(shown), rows.length, size)
   }),
 
@@ -200,7 +194,7 @@ export const nodeHandlers = [
       .filter(({ d }) => !(within > 0) || d <= within)
       .sort((x, y) => x.d - y.d)
       .map(({ n }) => n)
-    const { rows: part, size } = page(rows, b.pageIndex, b.pageSize)
+    const { rows: part, size } = pageOf(rows, b)
     return travelList(part.map(shown), rows.length, size)
   }),
 
@@ -210,7 +204,7 @@ export const nodeHandlers = [
     const b = await jsonBody<{ pageIndex: number; pageSize: number }>(request)
     const ids = store().history.get(user.id) ?? []
     const rows = ids.map(findNode).filter((n): n is SeedNode => n !== undefined)
-    const { rows: part, size } = page(rows, b.pageIndex, b.pageSize)
+    const { rows: part, size } = pageOf(rows, b)
     return travelList(part.map(shown), rows.length, size)
   }),
 

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { config } from '@/config'
 import { nextId, slice } from './db'
-import { jsonBody, queryOf, travelExpired, travelFail, travelList, travelOk } from './reply'
+import { jsonBody, pageOf, queryOf, travelExpired, travelFail, travelList, travelOk } from './reply'
 import { allUsers, sessionUser, type StandInUser } from './users'
 
 // Travel notes: creation (drafts and published notes, which wait for the
@@ -258,12 +258,6 @@ function publicSection(s: StoredSection): Record<string, unknown> {
 const isText = (v: unknown): v is string => typeof v === 'string'
 const mediaOk = (v: string) => v === '' || v.startsWith(config.imgServer + '/')
 
-function page<T>(rows: T[], pageIndex: unknown, pageSize: unknown): T[] {
-  const size = Math.max(1, Math.min(100, Math.floor(Number(pageSize)) || 10))
-  const index = Math.max(1, Math.floor(Number(pageIndex)) || 1)
-  return rows.slice((index - 1) * size, index * size)
-}
-
 const newestFirst = (a: StoredNote, b: StoredNote) => b.createTime.localeCompare(a.createTime) || b.id - a.id
 
 function noteId(request: Request, key: string): number {
@@ -340,7 +334,7 @@ export const noteHandlers = [
       .filter((n) => (state === undefined ? true : n.auth === state))
       .filter((n) => (word ? n.title.includes(word) || n.destination.includes(word) : true))
       .sort(newestFirst)
-    return travelList(page(rows, b.pageIndex, b.pageSize).map(publicNote), rows.length, Number(b.pageSize) || 10)
+    return travelList(pageOf(rows, b, 100).rows.map(publicNote), rows.length, Number(b.pageSize) || 10)
   }),
 
   http.post(`${config.travelOrigin}/api/TravleNotes/MyTravleList`, async ({ request }) => {
@@ -354,7 +348,7 @@ export const noteHandlers = [
       // the drafts tab asks for both kinds
       .filter((n) => (type === 1 || type === 2 ? n.type === type : true))
       .sort(newestFirst)
-    return travelList(page(rows, b.pageIndex, b.pageSize).map(publicNote), rows.length, Number(b.pageSize) || 10)
+    return travelList(pageOf(rows, b, 100).rows.map(publicNote), rows.length, Number(b.pageSize) || 10)
   }),
 
   http.post(`${config.travelOrigin}/api/TravleNotes/TravleStatistics`, ({ request }) => {

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { config } from '@/config'
 import { slice } from './db'
-import { jsonBody, mallExpired, mallFail, mallOk, queryOf, travelExpired, travelFail, travelList, travelOk } from './reply'
+import { jsonBody, mallExpired, mallFail, mallOk, pageOf, queryOf, travelExpired, travelFail, travelList, travelOk } from './reply'
 import { sessionUser } from './users'
 import { countFor } from './user-counters'
 import { catalogueSku } from './catalogue'
@@ -58,14 +58,6 @@ function ownPayment(userId: number, paymentId: unknown): StandInPayment | undefi
   return p && p.userId === userId ? p : undefined
 }
 
-/** The page of a list and the numbers it was asked with. */
-function paging(body: Record<string, unknown>, most = 50): { index: number; size: number } {
-  return {
-    index: Math.max(1, Math.trunc(Number(body.pageIndex)) || 1),
-    size: Math.min(most, Math.max(1, Math.trunc(Number(body.pageSize)) || 10)),
-  }
-}
-
 /** -1 or nothing for all; a status code 0 to 6 filters; anything else matches nothing. */
 function statusFilter(v: unknown): (status: number) => boolean {
   const n = v === undefined || v === null || v === '' ? -1 : Number(v)
@@ -98,7 +90,6 @@ async function billList(request: Request) {
   if (!user) return travelExpired()
   const body = await jsonBody(request)
   // the bill search asks for up to 100 at a time
-  const { index, size } = paging(body, 100)
   const orderNo = typeof body.orderNo === 'string' ? body.orderNo.trim() : ''
   const startDate = typeof body.startDate === 'string' ? body.startDate.trim() : ''
   const all = store()
@@ -107,7 +98,8 @@ async function billList(request: Request) {
     // a day or a month: the bills from its start on
     .filter((b) => !startDate || b.createtime.slice(0, startDate.length) >= startDate)
     .sort((a, b) => (a.createtime < b.createtime ? 1 : -1))
-  return travelList(all.slice((index - 1) * size, index * size).map(publicBill), all.length, size)
+  const { rows, size } = pageOf(all, body, 100)
+  return travelList(rows.map(publicBill), all.length, size)
 }
 
 // the "me" tab's 订单点评 counts the user's appraised bills
@@ -118,11 +110,10 @@ export const orderHandlers = [
     const user = sessionUser(request)
     if (!user) return mallExpired()
     const body = await jsonBody(request)
-    const { index, size } = paging(body)
     const wanted = statusFilter(body.orderStatus)
     // a batch matches when one of its brand orders has the status
     const all = paymentsOf(user.id).filter((p) => p.brandOrderListInfo.some((o) => wanted(o.orderStatus)))
-    return mallOk(all.slice((index - 1) * size, index * size).map(publicPayment), all.length)
+    return mallOk(pageOf(all, body).rows.map(publicPayment), all.length)
   }),
 
   http.get(mallUrl('/Integral/Order/OrderPaymentDetail'), ({ request }) => {
@@ -136,10 +127,9 @@ export const orderHandlers = [
     const user = sessionUser(request)
     if (!user) return mallExpired()
     const body = await jsonBody(request)
-    const { index, size } = paging(body)
     const wanted = statusFilter(body.orderStatus)
     const all = paymentsOf(user.id).flatMap((p) => p.brandOrderListInfo.filter((o) => wanted(o.orderStatus)))
-    return mallOk(all.slice((index - 1) * size, index * size).map(listItem), all.length)
+    return mallOk(pageOf(all, body).rows.map(listItem), all.length)
   }),
 
   http.get(mallUrl('/Integral/Order/OrderDetail'), ({ request }) => {

@@ -44,6 +44,16 @@ export async function jsonBody<T = Record<string, unknown>>(request: Request): P
   }
 }
 
+/**
+ * One page of a list as the services read paging: page 1 and 10 rows where
+ * the numbers are missing or no numbers, at most `most` rows a page.
+ */
+export function pageOf<T>(rows: T[], body: { pageIndex?: unknown; pageSize?: unknown }, most = 50): { rows: T[]; index: number; size: number } {
+  const index = Math.max(1, Math.trunc(Number(body.pageIndex)) || 1)
+  const size = Math.min(most, Math.max(1, Math.trunc(Number(body.pageSize)) || 10))
+  return { rows: rows.slice((index - 1) * size, index * size), index, size }
+}
+
 export function queryOf(request: Request): URLSearchParams {
   return new URL(request.url).searchParams
 }

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { config } from '@/config'
 import { nextId, slice } from './db'
-import { jsonBody, queryOf, travelExpired, travelFail, travelList, travelOk } from './reply'
+import { jsonBody, pageOf, queryOf, travelExpired, travelFail, travelList, travelOk } from './reply'
 import { allUsers, sessionUser, type StandInUser } from './users'
 
 // The wallet: saved bank cards, cash withdrawals, the records of both money
@@ -87,15 +87,9 @@ function amountFen(value: unknown): number | null {
   return fen > 0 ? fen : null
 }
 
-function page(body: { pageIndex?: unknown; pageSize?: unknown }): { index: number; size: number } {
-  const index = Math.max(1, Math.floor(Number(body.pageIndex)) || 1)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(body.pageSize)) || 10))
-  return { index, size }
-}
-
-function pageOf<T>(rows: T[], body: { pageIndex?: unknown; pageSize?: unknown }) {
-  const { index, size } = page(body)
-  return travelList(rows.slice((index - 1) * size, index * size), rows.length, size)
+function listPage<T>(rows: T[], body: { pageIndex?: unknown; pageSize?: unknown }) {
+  const { rows: part, size } = pageOf(rows, body)
+  return travelList(part, rows.length, size)
 }
 
 const lastFour = (account: string) => account.slice(-4)
@@ -133,7 +127,7 @@ export const walletHandlers = [
     const rows = store()
       .accounts.filter((a) => a.userId === user.id)
       .map((a) => ({ id: a.id, account: a.account, name: a.name, accountName: a.accountName, type: a.type, createtime: a.createtime }))
-    return pageOf(rows, body)
+    return listPage(rows, body)
   }),
 
   http.post(travelUrl('/Travel/Asset/AddUserAccount'), async ({ request }) => {
@@ -191,14 +185,14 @@ export const walletHandlers = [
     const user = sessionUser(request)
     if (!user) return travelExpired()
     const body = await jsonBody<{ type: unknown; pageIndex: unknown; pageSize: unknown }>(request)
-    return pageOf(cashRows(user, body.type), body)
+    return listPage(cashRows(user, body.type), body)
   }),
 
   http.post(travelUrl('/api/MoneyRecord/GetBonusRecordList'), async ({ request }) => {
     const user = sessionUser(request)
     if (!user) return travelExpired()
     const body = await jsonBody<{ type: unknown; pageIndex: unknown; pageSize: unknown }>(request)
-    return pageOf(bonusRows(user, body.type), body)
+    return listPage(bonusRows(user, body.type), body)
   }),
 
   http.post(travelUrl('/Travel/User/teamList'), async ({ request }) => {
@@ -209,7 +203,7 @@ export const walletHandlers = [
       .filter((u) => u.inviterId === user.id)
       .map((u) => ({ headimg: u.headimg, username: u.username, createtime: typeof u.createtime === 'string' ? u.createtime : now().replace(' ', 'T') }))
       .sort((a, b) => (a.createtime < b.createtime ? 1 : -1))
-    return pageOf(rows, body)
+    return listPage(rows, body)
   }),
 
   http.post(`${config.friendOrigin}/Friend/Asset/AddMoneyRecord`, async ({ request }) => {

@@ -2,7 +2,7 @@ import { http } from 'msw'
 import { config } from '@/config'
 import { slice } from './db'
 import { findNode, type SeedNode } from './nodes'
-import { jsonBody, queryOf, travelFail, travelList, travelOk } from './reply'
+import { jsonBody, pageOf, queryOf, travelFail, travelList, travelOk } from './reply'
 
 // Routes around 彭州 built from the seeded nodes. Pictures reuse the node
 // scenes under stand-in/pictures/nodes.
@@ -147,9 +147,8 @@ export const wayHandlers = [
     const rows = store().ways.filter(
       (w) => (b.state === undefined || w.state === Number(b.state)) && (!title || w.title.includes(title)) && overlaps(w.lab, wanted(b.lab)) && overlaps(w.season, wanted(b.season)) && (!useday || w.useday === useday),
     )
-    const size = Math.max(1, Math.min(50, Math.floor(Number(b.pageSize)) || 10))
-    const index = Math.max(1, Math.floor(Number(b.pageIndex)) || 1)
-    return travelList(rows.slice((index - 1) * size, index * size).map(listed), rows.length, size)
+    const { rows: part, size } = pageOf(rows, b)
+    return travelList(part.map(listed), rows.length, size)
   }),
 
   http.get(travel('/Travel/Way/GetWayDetails'), ({ request }) => {

@@ -57,6 +57,7 @@ function mountList(list: Ref<Row[]>, withPictures = false) {
 const afterPaint = () => new Promise((r) => setTimeout(r, 30)).then(nextTick)
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.unstubAllGlobals()
   FakeObserver.last = undefined
   document.body.innerHTML = ''
@@ -108,6 +109,9 @@ describe('useFirstScreenful', () => {
   })
 
   it("renders the rest once the first screenful's pictures have loaded or failed, after a second at the latest, at once on a scroll", async () => {
+    // on the test's own clock: a busy machine must not reach the one-second fallback early
+    vi.useFakeTimers()
+    const paint = () => vi.advanceTimersByTimeAsync(30)
     const list = ref<Row[]>([])
     const { shown, wrapper } = mountList(list, true)
     const arriving = () => {
@@ -118,14 +122,14 @@ describe('useFirstScreenful', () => {
     list.value = rowsOf(6)
     await nextTick()
     const [a, b, c] = arriving()
-    await afterPaint()
+    await paint()
     expect(shown()).toHaveLength(3)
     a.dispatchEvent(new Event('load'))
     b.dispatchEvent(new Event('error'))
-    await afterPaint()
+    await paint()
     expect(shown()).toHaveLength(3)
     c.dispatchEvent(new Event('load'))
-    await afterPaint()
+    await paint()
     expect(shown()).toHaveLength(6)
 
     list.value = []
@@ -133,26 +137,21 @@ describe('useFirstScreenful', () => {
     list.value = rowsOf(6)
     await nextTick()
     arriving()
-    await afterPaint()
+    await paint()
     expect(shown()).toHaveLength(3)
     wrapper.element.dispatchEvent(new Event('scroll'))
     await nextTick()
     expect(shown()).toHaveLength(6)
 
-    vi.useFakeTimers()
-    try {
-      list.value = []
-      await nextTick()
-      list.value = rowsOf(6)
-      await nextTick()
-      arriving()
-      await vi.advanceTimersByTimeAsync(900)
-      expect(shown()).toHaveLength(3)
-      await vi.advanceTimersByTimeAsync(200)
-      expect(shown()).toHaveLength(6)
-    } finally {
-      vi.useRealTimers()
-    }
+    list.value = []
+    await nextTick()
+    list.value = rowsOf(6)
+    await nextTick()
+    arriving()
+    await vi.advanceTimersByTimeAsync(900)
+    expect(shown()).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(shown()).toHaveLength(6)
   })
 
   it('lets every picture load where the browser cannot tell what is on screen', async () => {

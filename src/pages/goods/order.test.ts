@@ -3,10 +3,10 @@ import { delay, getResponse, http, HttpResponse } from 'msw'
 import { config } from '@/config'
 import { groupGoods, type CartItem } from '@/common/cart'
 import { navigateTo } from '@/platform/router'
+import { cartItemOf } from '@/test/cartItem'
 import { openApp, type Harness } from '@/test/harness'
 import { server } from '@stand-in/node'
 import { mallFail } from '@stand-in/reply'
-import { catalogueActivity, catalogueSku } from '@stand-in/catalogue'
 import { checkoutHandlers, paymentsOf } from '@stand-in/checkout'
 import { findUserByPhone, openSession } from '@stand-in/users'
 import { THEME_COLOR } from '@/common/theme'
@@ -16,29 +16,10 @@ const travelUrl = (path: string) => `${config.travelOrigin}${path}`
 // 13900000000 has a default address (id 501)
 const PHONE = '13900000000'
 
-/** A cart item of the stand-in's catalogue, as the product page stores it. */
-function itemOf(skuId: number, productNum: number): CartItem {
-  const { product, sku } = catalogueSku(skuId)!
-  const shop = catalogueActivity(product.liveId)!
-  return {
-    productId: String(product.productId),
-    brand: shop.brand,
-    brandLogoUrl: shop.brandLogoUrl,
-    productName: product.name,
-    skuId: sku.skuId,
-    attrs: sku.attrs.map((a) => a.attributeValue).join(','),
-    pictureList: JSON.parse(product.picture),
-    liveId: shop.liveId,
-    productNum,
-    showPrice: product.showPrice,
-    shipmentMoney: product.shipmentMoney,
-  }
-}
-
 // 户外折叠水壶 (29.00, 山野户外) ×2 and 运动随手杯 (39.00, 溪谷探险) ×1: R 97, N 3, total 106
-const BOTTLE = () => itemOf(10601, 2)
-const CUP = () => itemOf(11001, 1)
-const OTHER = () => itemOf(10401, 1)
+const BOTTLE = () => cartItemOf(10601, 2)
+const CUP = () => cartItemOf(11001, 1)
+const OTHER = () => cartItemOf(10401, 1)
 
 function signIn(balances: { bonus: number; money: number }, phone = PHONE): string {
   const user = findUserByPhone(phone)!

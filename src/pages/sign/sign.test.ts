@@ -257,6 +257,24 @@ describe('the form', () => {
   })
 })
 
+
+/** The SMS-code sign-in form filled with a texted code and sent. */
+async function signInByCode(h: Harness): Promise<void> {
+  await h.type(PHONE, '13800000000')
+  await h.tap('获取验证码')
+  await h.type('input[placeholder="请输入验证码"]', lastSmsCode('13800000000')!)
+  await h.tap('.signcode__submit')
+}
+
+/** The registration form filled with a texted code and sent. */
+async function register(h: Harness): Promise<void> {
+  await h.type('input[placeholder="请输入账号"]', '13712345678')
+  await h.tap('获取验证码')
+  await h.type('input[placeholder="请输入验证码"]', lastSmsCode('13712345678')!)
+  await h.type('input[placeholder="请设置6-12位密码"]', 'secret1')
+  await h.tap('.register__submit')
+}
+
 describe('a token the store refuses to keep', () => {
   afterEach(() => {
     vi.restoreAllMocks()
@@ -274,23 +292,12 @@ describe('a token the store refuses to keep', () => {
     [
       'SMS-code sign-in',
       'pages/sign/signcode',
-      async (h: Harness) => {
-        await h.type(PHONE, '13800000000')
-        await h.tap('获取验证码')
-        await h.type('input[placeholder="请输入验证码"]', lastSmsCode('13800000000')!)
-        await h.tap('.signcode__submit')
-      },
+      signInByCode,
     ],
     [
       'registration',
       'pages/sign/register',
-      async (h: Harness) => {
-        await h.type('input[placeholder="请输入账号"]', '13712345678')
-        await h.tap('获取验证码')
-        await h.type('input[placeholder="请输入验证码"]', lastSmsCode('13712345678')!)
-        await h.type('input[placeholder="请设置6-12位密码"]', 'secret1')
-        await h.tap('.register__submit')
-      },
+      register,
     ],
   ])('%s says so and stays on the page, signed out', async (_what, route, submit) => {
     const h = await openApp(route, { storage: { isCheck: true } })
@@ -330,24 +337,13 @@ describe('an accepted reply without a usable token is a failed sign-in', () => {
       'SMS-code sign-in',
       'pages/sign/signcode',
       '/Travel/Login/Login',
-      async (h: Harness) => {
-        await h.type(PHONE, '13800000000')
-        await h.tap('获取验证码')
-        await h.type('input[placeholder="请输入验证码"]', lastSmsCode('13800000000')!)
-        await h.tap('.signcode__submit')
-      },
+      signInByCode,
     ],
     [
       'registration',
       'pages/sign/register',
       '/Travel/User/Register',
-      async (h: Harness) => {
-        await h.type('input[placeholder="请输入账号"]', '13712345678')
-        await h.tap('获取验证码')
-        await h.type('input[placeholder="请输入验证码"]', lastSmsCode('13712345678')!)
-        await h.type('input[placeholder="请设置6-12位密码"]', 'secret1')
-        await h.tap('.register__submit')
-      },
+      register,
     ],
   ])('%s keeps the user signed out on the page too', async (_what, route, path, submit) => {
     server.use(http.post(`${config.travelOrigin}${path}`, () => HttpResponse.json({ errorCode: 0, errorMessage: '', data: { token: 'tk' } })))
